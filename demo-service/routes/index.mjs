@@ -1,0 +1,2 @@
+// Every feature's routes; a feature adds its module here.
+export const routeModules = [];

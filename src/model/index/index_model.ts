@@ -1,0 +1,4 @@
+/** The server configuration document; its reader comes with the configuration feature. */
+export interface IndexModel {
+  readonly [key: string]: unknown;
+}

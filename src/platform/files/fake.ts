@@ -1,0 +1,41 @@
+import { safeSegments, type FilesPlatform } from './types';
+
+export class MemoryFiles implements FilesPlatform {
+  readonly files = new Map<string, Uint8Array>();
+  readonly dirs = new Set<string>(['']);
+
+  private norm(path: string) {
+    return safeSegments(path).join('/');
+  }
+  async createDirectory(path: string) {
+    const parts = safeSegments(path);
+    for (let i = 1; i <= parts.length; i++) this.dirs.add(parts.slice(0, i).join('/'));
+  }
+  async exists(path: string) {
+    const p = this.norm(path);
+    return this.files.has(p) || this.dirs.has(p);
+  }
+  async readFile(path: string) {
+    return this.files.get(this.norm(path)) ?? null;
+  }
+  async writeFile(path: string, data: Uint8Array) {
+    const parts = safeSegments(path);
+    await this.createDirectory(parts.slice(0, -1).join('/'));
+    this.files.set(parts.join('/'), data);
+  }
+  async delete(path: string) {
+    const p = this.norm(path);
+    this.files.delete(p);
+    for (const k of [...this.files.keys()]) if (k.startsWith(p + '/')) this.files.delete(k);
+    for (const d of [...this.dirs]) if (d === p || d.startsWith(p + '/')) this.dirs.delete(d);
+  }
+  async list(path: string) {
+    const p = this.norm(path);
+    const prefix = p ? p + '/' : '';
+    const names = new Set<string>();
+    for (const k of [...this.files.keys(), ...this.dirs]) {
+      if (k.startsWith(prefix) && k !== p) names.add(k.slice(prefix.length).split('/')[0]);
+    }
+    return [...names].filter(Boolean).sort();
+  }
+}

@@ -1,0 +1,52 @@
+import type { PreferencesStore } from './preferences/types';
+import type { DeviceInfoPlatform } from './device_info/types';
+import type { LocalePlatform } from './locale/types';
+import type { PushPlatform } from './push/types';
+import type { WeChatPlatform } from './wechat/types';
+import type { SplashPlatform } from './splash/types';
+import type { LocalNotificationsPlatform } from './local_notifications/types';
+import type { FilesPlatform } from './files/types';
+import { FakePreferences } from './preferences/fake';
+import { FakeDeviceInfo } from './device_info/fake';
+import { FakeLocale } from './locale/fake';
+import { FakePush } from './push/fake';
+import { FakeWeChat } from './wechat/fake';
+import { FakeSplash } from './splash/fake';
+import { FakeLocalNotifications } from './local_notifications/fake';
+import { MemoryFiles } from './files/fake';
+
+/** The phone-platform services in use. The app installs the browser adapters; tests install fakes. */
+export interface Platform {
+  preferences: PreferencesStore;
+  deviceInfo: DeviceInfoPlatform;
+  locale: LocalePlatform;
+  push: PushPlatform;
+  weChat: WeChatPlatform;
+  splash: SplashPlatform;
+  localNotifications: LocalNotificationsPlatform;
+  files: FilesPlatform;
+}
+
+export function fakePlatform(): Platform {
+  return {
+    preferences: new FakePreferences(),
+    deviceInfo: new FakeDeviceInfo(),
+    locale: new FakeLocale(),
+    push: new FakePush(),
+    weChat: new FakeWeChat(),
+    splash: new FakeSplash(),
+    localNotifications: new FakeLocalNotifications(),
+    files: new MemoryFiles(),
+  };
+}
+
+/** Until the app installs its adapters (and in unit tests) the fakes answer. */
+export const platform: Platform = fakePlatform();
+
+export function installPlatform(adapters: Partial<Platform>): void {
+  Object.assign(platform, adapters);
+}
+
+export function createDirectory(path: string): Promise<void> {
+  return platform.files.createDirectory(path);
+}

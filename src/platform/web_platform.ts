@@ -1,0 +1,22 @@
+import type { Platform } from './platform';
+import { WebPreferences } from './preferences/web';
+import { WebDeviceInfo } from './device_info/web';
+import { WebLocale } from './locale/web';
+import { WebPush } from './push/web';
+import { WebWeChat } from './wechat/web';
+import { WebSplash } from './splash/web';
+import { WebLocalNotifications } from './local_notifications/web';
+import { OpfsFiles } from './files/web';
+
+export function webPlatform(): Platform {
+  return {
+    preferences: new WebPreferences(),
+    deviceInfo: new WebDeviceInfo(),
+    locale: new WebLocale(),
+    push: new WebPush(),
+    weChat: new WebWeChat(),
+    splash: new WebSplash(),
+    localNotifications: new WebLocalNotifications(),
+    files: new OpfsFiles(),
+  };
+}

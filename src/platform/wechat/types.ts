@@ -1,0 +1,9 @@
+export type WeChatScene = 'session' | 'timeline';
+
+export interface WeChatPlatform {
+  register(appId: string, universalLink: string): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  shareText(text: string, scene: WeChatScene): Promise<boolean>;
+  shareImage(image: Blob, scene: WeChatScene): Promise<boolean>;
+  shareWebPage(page: { url: string; title: string; description: string; thumbnail?: string }, scene: WeChatScene): Promise<boolean>;
+}

@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.{ts,mjs}'],
+    environment: 'node',
+    testTimeout: 15000,
+  },
+});
