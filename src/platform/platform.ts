@@ -6,6 +6,7 @@ import type { WeChatPlatform } from './wechat/types';
 import type { SplashPlatform } from './splash/types';
 import type { LocalNotificationsPlatform } from './local_notifications/types';
 import type { FilesPlatform } from './files/types';
+import type { SystemChromePlatform } from './system_chrome/types';
 import { FakePreferences } from './preferences/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeLocale } from './locale/fake';
@@ -14,6 +15,7 @@ import { FakeWeChat } from './wechat/fake';
 import { FakeSplash } from './splash/fake';
 import { FakeLocalNotifications } from './local_notifications/fake';
 import { MemoryFiles } from './files/fake';
+import { FakeSystemChrome } from './system_chrome/fake';
 
 /** The phone-platform services in use. The app installs the browser adapters; tests install fakes. */
 export interface Platform {
@@ -25,6 +27,7 @@ export interface Platform {
   splash: SplashPlatform;
   localNotifications: LocalNotificationsPlatform;
   files: FilesPlatform;
+  systemChrome: SystemChromePlatform;
 }
 
 export function fakePlatform(): Platform {
@@ -37,6 +40,7 @@ export function fakePlatform(): Platform {
     splash: new FakeSplash(),
     localNotifications: new FakeLocalNotifications(),
     files: new MemoryFiles(),
+    systemChrome: new FakeSystemChrome(),
   };
 }
 

@@ -7,6 +7,7 @@ import { WebWeChat } from './wechat/web';
 import { WebSplash } from './splash/web';
 import { WebLocalNotifications } from './local_notifications/web';
 import { OpfsFiles } from './files/web';
+import { WebSystemChrome } from './system_chrome/web';
 
 export function webPlatform(): Platform {
   return {
@@ -18,5 +19,6 @@ export function webPlatform(): Platform {
     splash: new WebSplash(),
     localNotifications: new WebLocalNotifications(),
     files: new OpfsFiles(),
+    systemChrome: new WebSystemChrome(),
   };
 }

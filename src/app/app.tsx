@@ -1,0 +1,113 @@
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { BlocRoot } from '../utils/bloc_root';
+import { BlocRootContext } from '../ui/utils/bloc_hooks';
+import { AppNavigator } from '../ui/utils/navigator';
+import { OverlayHost, attachOverlayNavigator } from '../ui/utils/overlay';
+import { NavigationService } from '../service/navigation_service';
+import { LocalizationsContext } from '../l10n/localizations_hook';
+import { appLocalizationsDelegate, resolveLocale } from '../l10n/app_localizations';
+import { platform } from '../platform/platform';
+import { darkTheme, lightTheme, themeVariables } from '../ui/theme/themes';
+import { setScreenMetrics } from '../utils/utils';
+import { appRoutes } from './routes';
+
+export const appTitle = 'vadirOV';
+
+function usePrefersDark(): boolean {
+  const query = useMemo(() => window.matchMedia?.('(prefers-color-scheme: dark)') ?? null, []);
+  return useSyncExternalStore(
+    (cb) => {
+      query?.addEventListener('change', cb);
+      return () => query?.removeEventListener('change', cb);
+    },
+    () => query?.matches ?? false,
+  );
+}
+
+function useLocale(): 'zh' | 'en' {
+  const [locale, setLocale] = useState(() => resolveLocale(platform.locale.preferredLanguages()));
+  useEffect(
+    () => platform.locale.onChange(() => setLocale(resolveLocale(platform.locale.preferredLanguages()))),
+    [],
+  );
+  return locale;
+}
+
+function useScreenMetrics(): number {
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    const update = () => {
+      setScreenMetrics(window.innerWidth, window.innerHeight);
+      setVersion((v) => v + 1);
+    };
+    update();
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return version;
+}
+
+function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const pages = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  return (
+    <>
+      {pages.map((p, i) => (
+        <div key={p.id} className="page" hidden={i !== pages.length - 1} data-route={p.name ?? undefined}>
+          <Suspense fallback={null}>{p.element}</Suspense>
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** The application: one navigator with the named routes, both themes, both languages. */
+export function App({ root }: { root: BlocRoot }) {
+  const dark = usePrefersDark();
+  const locale = useLocale();
+  const metricsVersion = useScreenMetrics();
+  const l10n = useMemo(() => appLocalizationsDelegate.load(locale), [locale]);
+  const navigator = useMemo(() => {
+    const nav = new AppNavigator(appRoutes, root);
+    nav.start('/');
+    return nav;
+  }, [root]);
+
+  useEffect(() => {
+    NavigationService.navigatorKey.currentState = navigator;
+    attachOverlayNavigator(navigator);
+    const onPop = () => navigator.onPopState();
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      attachOverlayNavigator(null);
+      if (NavigationService.navigatorKey.currentState === navigator) NavigationService.navigatorKey.currentState = null;
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = locale === 'zh' ? 'zh-CN' : 'en';
+  }, [locale]);
+
+  const theme = dark ? darkTheme : lightTheme;
+  useEffect(() => {
+    const el = document.documentElement;
+    for (const [k, v] of Object.entries(themeVariables(theme))) el.style.setProperty(k, v);
+    el.dataset.theme = theme.brightness;
+  }, [theme]);
+
+  return (
+    <BlocRootContext.Provider value={root}>
+      <LocalizationsContext.Provider value={l10n}>
+        <div className="app" data-theme={theme.brightness} data-metrics={metricsVersion}>
+          <NavigatorView navigator={navigator} />
+          <OverlayHost />
+        </div>
+      </LocalizationsContext.Provider>
+    </BlocRootContext.Provider>
+  );
+}
+
+export function MyApp({ root }: { root: BlocRoot }) {
+  return <App root={root} />;
+}

@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { StartScreen } from '../ui/screen/start/start_screen';
+
+/** The named routes; the pages of later features join as they land. */
+export const appRoutes: Record<string, (args: unknown) => ReactNode> = {
+  '/': () => <StartScreen />,
+};

@@ -1,0 +1,71 @@
+import { platform } from '../platform/platform';
+import { initServiceLocator } from '../service/init_service_locator';
+import { createBlocRoot, type RootDatasource } from '../bloc_providers';
+import type { BlocRoot } from '../utils/bloc_root';
+import { buildSettings } from '../config/build_settings';
+import { logData } from '../utils/utils';
+import { maskSecret } from '../utils/mask';
+
+export const splashDelayMs = 3000;
+
+export interface StartupSteps {
+  /** Opens the local database; a failure stops the start with an error page. */
+  openDatabase(): Promise<RootDatasource | null>;
+  /** Starts the background audio service; a failure is logged and the start goes on. */
+  startAudio?(): Promise<void>;
+  createVideoHandler?(): void;
+  startPushListening?(): void;
+}
+
+export type StartupResult = { ok: true; root: BlocRoot } | { ok: false; error: unknown };
+
+/** Brings the app from process start to the point where the interface can run. */
+export async function runStartup(steps: StartupSteps): Promise<StartupResult> {
+  // 1. keep the splash up; 12. it goes 3 s from now whatever the screens wait for
+  platform.splash.preserve();
+  setTimeout(() => platform.splash.remove(), splashDelayMs);
+
+  // 2. service requests use https with normal certificate checks: the request layer refuses
+  //    plain http except to loopback hosts of the development builds.
+  let datasource: RootDatasource | null;
+  try {
+    // 3. the local database, 4. the registry, 5. the second data source
+    datasource = await steps.openDatabase();
+    await initServiceLocator();
+  } catch (error) {
+    logData('the app could not open its local database: ' + String(error));
+    return { ok: false, error };
+  }
+
+  // 6. background audio, 7. the video handler
+  try {
+    await steps.startAudio?.();
+  } catch (e) {
+    logData('background audio could not start: ' + String(e));
+  }
+  steps.createVideoHandler?.();
+
+  // 8. push and analytics; offline or without a push service the app still starts
+  try {
+    await platform.push.initialize(buildSettings.pushProjectId);
+  } catch (e) {
+    logData('push platform could not start: ' + String(e));
+  }
+  // 9. the token is only logged, masked
+  platform.push.getToken().then(
+    (token) => logData('token is ' + maskSecret(token)),
+    (e: unknown) => logData('error when get token ' + (e instanceof Error ? e.message : String(e))),
+  );
+  // 10. WeChat, not awaited
+  platform.weChat
+    .register(buildSettings.weChatAppId, buildSettings.weChatUniversalLink)
+    .catch((e: unknown) => logData('wechat registration failed: ' + String(e)));
+  // 11. push listeners
+  try {
+    steps.startPushListening?.();
+  } catch (e) {
+    logData('push listeners could not start: ' + String(e));
+  }
+  // 13. the root list of state holders around the application
+  return { ok: true, root: createBlocRoot(datasource) };
+}

@@ -1,0 +1,14 @@
+import { platform } from '../platform/platform';
+import type { WebPush } from '../platform/push/web';
+import type { PushMessage } from '../platform/push/types';
+
+/** Test build only: lets the browser tests drive the platform adapters. */
+export function installTestBridge(): void {
+  const bridge = {
+    pushMessage(message: PushMessage, kind: 'foreground' | 'opened' | 'initial' = 'foreground') {
+      (platform.push as WebPush).deliver(message, kind);
+    },
+    splashShowing: () => platform.splash.isShowing(),
+  };
+  (window as unknown as { __test: typeof bridge }).__test = bridge;
+}

@@ -1,0 +1,148 @@
+import { BlocRoot, entry, pending, type BlocEntry } from './utils/bloc_root';
+import { InitValueCubit, type InitValueSources } from './statement/init_value/init_value_cubit';
+import { platform } from './platform/platform';
+import { getIt } from './service/service_locator';
+import { SystemService } from './service/system_service';
+
+/** What the root list's holders need of the database. */
+export interface RootDatasource {
+  /** The `value` of a `system` row, or null. */
+  getSystemValue(key: string): Promise<string | null>;
+}
+
+function initValueSources(datasource: RootDatasource | null): InitValueSources {
+  return {
+    getPackageInfo: () => getIt.get(SystemService).getPackageInfo(),
+    getDeviceInfo: () => platform.deviceInfo.getDeviceInfo(),
+    getDocumentsDirectory: () => platform.deviceInfo.getDocumentsDirectory(),
+    preferredLanguages: () => platform.locale.preferredLanguages(),
+    readSystemValue: (key) => (datasource ? datasource.getSystemValue(key) : Promise.resolve(null)),
+  };
+}
+
+/**
+ * The root list of state holders, in its fixed order: each is created on its first lookup, and a
+ * creation may look up only the holders above it. Positions whose holder belongs to a feature not
+ * in the build yet are kept by name.
+ */
+export function prepareBlocProviders(datasource: RootDatasource | null): BlocEntry[] {
+  return [
+    /* 1 */ pending('ConnectionStatusCubit'),
+    /* 2 */ pending('ChangePasswordCubit'),
+    /* 3 */ pending('SetSecurityQuestionCubit'),
+    /* 4 */ pending('SecurityQuestionCubit'),
+    /* 5 */ pending('BindEmailCubit'),
+    /* 6 */ pending('CodeSearchCubit'),
+    /* 7 */ pending('WebviewOverLayCubit'),
+    /* 8 */ pending('ParseShareCodeCubit'),
+    /* 9 */ pending('GetShareCodeCubit'),
+    /* 10 */ pending('ChannelSettingCubit'),
+    /* 11 */ pending('ShareCodeCubit'),
+    /* 12 */ pending('ChannelApplyCubit'),
+    /* 13 */ pending('ChangePhoneCubit'),
+    /* 14 */ pending('MySubscribedChannelCubit'),
+    /* 15 */ pending('ChannelDetailsCubit'),
+    /* 16 */ pending('ChannelSuggestedCubit'),
+    /* 17 */ pending('ChannelStreamCubit'),
+    /* 18 */ pending('BatteryPermissionCubit'),
+    /* 19 */ pending('DebugLogVisibilityCubit'),
+    /* 20 */ pending('DebugLogCubit'),
+    /* 21 */ pending('StreamFullscreenCubit'),
+    /* 22 */ pending('ActiveScheduleShutdownCubit'),
+    /* 23 */ pending('AudioScheduleUiFlagCubit'),
+    /* 24 */ pending('ShowLinerPlayerCubit'),
+    /* 25 */ pending('MovieHistoryCubit'),
+    /* 26 */ pending('ImageValidateCubit'),
+    /* 27 */ pending('VerificationImageCubit'),
+    /* 28 */ pending('SubscribeCheckCubit'),
+    /* 29 */ pending('SpeakerDetailsCubit'),
+    /* 30 */ pending('SpeakerCubit'),
+    /* 31 */ pending('RealtimeConnectionCheckCubit'),
+    /* 32 */ pending('OfflineBibleCubit'),
+    /* 33 */ pending('ScheduleShutdownCubit'),
+    /* 34 */ pending('BadgeCubit'),
+    /* 35 */ pending('GetAttachmentCubit'),
+    /* 36 */ pending('FeedbackDetailsCubit'),
+    /* 37 */ pending('AddFeedbackCubit'),
+    /* 38 */ pending('ImagePickerCubit'),
+    /* 39 */ pending('VideoPlayerDestCubit'),
+    /* 40 */ pending('ScreenCastCubit'),
+    /* 41 */ pending('UpnpDeviceCubit'),
+    /* 42 */ pending('ShortFavoriteListCubit'),
+    /* 43 */ pending('ShortFavoriteCubit'),
+    /* 44 */ pending('DownloadStatusCubit'),
+    /* 45 */ pending('VideoErrorCubit'),
+    /* 46 */ pending('PlayerPositionCubit'),
+    /* 47 */ pending('AvatarSelectedCubit'),
+    /* 48 */ pending('AvatarListCubit'),
+    /* 49 */ pending('DownloadFilterCubit'),
+    /* 50 */ pending('AndroidUpgradeProgressCubit'),
+    /* 51 */ pending('ReplyCubit'),
+    /* 52 */ pending('SearchTagCubt'),
+    /* 53 */ pending('SearchViewCubit'),
+    /* 54 */ pending('StreamCountingCubit'),
+    /* 55 */ pending('StreamOnlineCubit'),
+    /* 56 */ pending('StreamSocketCubit'),
+    /* 57 */ pending('CurrentSearchDataCubit'),
+    /* 58 */ pending('StreamControlCubit'),
+    /* 59 */ pending('LiveTabCubit'),
+    /* 60 */ pending('ShortLikeCubit'),
+    /* 61 */ pending('StreamDetailCubit'),
+    /* 62 */ pending('StreamLikeCubit'),
+    /* 63 */ pending('StreamCubit'),
+    /* 64 */ pending('CreateCommentCubit'),
+    /* 65 */ pending('ShortCommentCubit'),
+    /* 66 */ pending('ShortDetailCubit'),
+    /* 67 */ pending('ShortsCubit'),
+    /* 68 */ pending('FirstInitCubit'),
+    /* 69 */ pending('SearchHistoryCubit'),
+    /* 70 */ pending('MostSearchCubit'),
+    /* 71 */ entry(InitValueCubit, () => new InitValueCubit(initValueSources(datasource))),
+    /* 72 */ pending('QrScanerCubit'),
+    /* 73 */ pending('AndroidMergeCubit'),
+    /* 74 */ pending('OverlayCubit'),
+    /* 75 */ pending('NotificationCubit'),
+    /* 76 */ pending('OrientationCubit'),
+    /* 77 */ pending('ErrorFeedbackCubit'),
+    /* 78 */ pending('IPGetterCubit'),
+    /* 79 */ pending('MovieDownloadCubit'),
+    /* 80 */ pending('VideoPlayerSourceCubit'),
+    /* 81 */ pending('AnnouncementCubit'),
+    /* 82 */ pending('FeedbackCubit'),
+    /* 83 */ pending('AboutUsCubit'),
+    /* 84 */ pending('AuthBloc'),
+    /* 85 */ pending('QrSignInCubit'),
+    /* 86 */ pending('NoteCubit'),
+    /* 87 */ pending('UserDashboardCubit'),
+    /* 88 */ pending('HistoryCubit'),
+    /* 89 */ pending('MyDownloadCubit'),
+    /* 90 */ pending('DownloadCubit'),
+    /* 91 */ pending('VerifyCodeCubit'),
+    /* 92 */ pending('AreaCodeCubit'),
+    /* 93 */ pending('ShareCubit'),
+    /* 94 */ pending('MyFavoriteCubit'),
+    /* 95 */ pending('AnalyticsCubit'),
+    /* 96 */ pending('LatestCubit'),
+    /* 97 */ pending('PastorCubit'),
+    /* 98 */ pending('BibleStudyCubit'),
+    /* 99 */ pending('AllCategoryCubit'),
+    /* 100 */ pending('VideoInfoCubit'),
+    /* 101 */ pending('MovieScreenCubit'),
+    /* 102 */ pending('SubcategoryScreenCubit'),
+    /* 103 */ pending('CategoryContentCubit'),
+    /* 104 */ pending('CategoryCubit'),
+    /* 105 */ pending('HomeCategoryCubit'),
+    /* 106 */ pending('HomeReadCubit'),
+    /* 107 */ pending('SliderCubit'),
+    /* 108 */ pending('UpgradeCubit'),
+    /* 109 */ pending('InitCubit'),
+    /* 110 */ pending('LocalWebCubit'),
+    /* 111 */ pending('IndexScreenCubit'),
+    /* 112 */ pending('ClientDataCubit'),
+    /* 113 */ pending('ChannelLikeCubit'),
+  ];
+}
+
+export function createBlocRoot(datasource: RootDatasource | null): BlocRoot {
+  return new BlocRoot(prepareBlocProviders(datasource));
+}

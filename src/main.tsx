@@ -1,0 +1,27 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/comfortaa/400.css';
+import '@fontsource/comfortaa/700.css';
+import './ui/theme/app.css';
+import { installPlatform } from './platform/platform';
+import { webPlatform } from './platform/web_platform';
+import { runStartup } from './app/startup';
+import { MyApp } from './app/app';
+import { StartupErrorPage } from './app/startup_error_page';
+import { buildSettings } from './config/build_settings';
+
+async function main(): Promise<void> {
+  installPlatform(webPlatform());
+  const reactRoot = createRoot(document.getElementById('root')!);
+  if (buildSettings.isE2e) await import('./app/test_bridge').then((m) => m.installTestBridge());
+  const result = await runStartup({
+    openDatabase: async () => null,
+  });
+  if (!result.ok) {
+    const reason = (result.error as { reason?: string })?.reason === 'open-elsewhere' ? 'open-elsewhere' : 'failed';
+    reactRoot.render(<StartupErrorPage reason={reason} />);
+    return;
+  }
+  reactRoot.render(<MyApp root={result.root} />);
+}
+
+void main();

@@ -1,0 +1,16 @@
+import type { HolderClass } from '../utils/bloc_root';
+
+/** What code outside the interface may do with the current navigator. */
+export interface NavigatorHandle {
+  /** Pushes a page (an interface element) and resolves with what it is popped with. */
+  push<T = unknown>(page: unknown): Promise<T | undefined>;
+  pop(value?: unknown): void;
+  pushNamedAndRemoveUntil(name: string, args?: unknown): void;
+  /** Looks up a holder of the root list. */
+  read<T>(type: HolderClass<T>): T;
+}
+
+/** Global key of the app's one navigator. */
+export class NavigationService {
+  static readonly navigatorKey: { currentState: NavigatorHandle | null } = { currentState: null };
+}

@@ -1,0 +1,77 @@
+import { Cubit } from '../../utils/bloc';
+import * as iv from '../../config/init_value';
+import { ScheduleShutdownModel } from '../../model/schedule_shutdown/schedule_shutdown_model';
+import { logData } from '../../utils/utils';
+import { platformLocaleName } from '../../l10n/app_localizations';
+import type { PackageInfoModel } from '../../service/system_service';
+import type { DeviceInfo } from '../../platform/device_info/types';
+
+export interface InitValueSources {
+  getPackageInfo(): Promise<PackageInfoModel>;
+  getDeviceInfo(): Promise<DeviceInfo>;
+  getDocumentsDirectory(): Promise<string>;
+  preferredLanguages(): readonly string[];
+  /** The `value` of a `system` row, or null when there is none. */
+  readSystemValue(key: string): Promise<string | null>;
+}
+
+export function buildDeviceId(d: Pick<DeviceInfo, 'brand' | 'model' | 'release' | 'isPhone'>): string {
+  return `android/${d.brand}/${d.model}/${d.release}/100*100/${d.isPhone ? 'phone' : 'pad'}`;
+}
+
+async function orFallback<T>(what: string, fallback: T, read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (e) {
+    logData(`could not read ${what}: ${String(e)}`);
+    return fallback;
+  }
+}
+
+/** Fills the device and app values once the start screen shows; true when done. */
+export class InitValueCubit extends Cubit<boolean> {
+  /** The sleep-timer setting as stored. */
+  private model = new ScheduleShutdownModel(false, 0);
+
+  constructor(private readonly sources: InitValueSources) {
+    super(false);
+  }
+
+  async setInfo(): Promise<void> {
+    const s = this.sources;
+    // A value the platform cannot give becomes "", so the start-up chain always goes on.
+    const pkg = await orFallback('package information', { version: '', buildNumber: '' }, () => s.getPackageInfo());
+    const lang = platformLocaleName(s.preferredLanguages()[0]);
+    iv.clientLang.value = lang;
+    logData('current lang is ' + lang + '=============================');
+    iv.appVersion.value = pkg.version;
+    iv.appBuildNumber.value = pkg.buildNumber;
+    iv.appPlatForm.value = 'android';
+    iv.userAgent.value = iv.buildUserAgent('android', pkg.version);
+    const device = await orFallback<DeviceInfo | null>('device information', null, () => s.getDeviceInfo());
+    iv.androidSdkVersion.value = device?.sdkInt ?? 0;
+    iv.deviceId.value = device ? buildDeviceId(device) : '';
+    const docs = await orFallback('documents folder', '', () => s.getDocumentsDirectory());
+    iv.htmlPath.value = docs ? docs + '/html' : '';
+    await this.setScheduleShutDown();
+    this.emit(true);
+  }
+
+  async setScheduleShutDown(): Promise<void> {
+    try {
+      let model = this.model;
+      const minutes = await this.sources.readSystemValue('scheduleshutdown');
+      if (minutes !== null) {
+        const n = /^[+-]?\d+$/.test(minutes.trim()) ? Number.parseInt(minutes, 10) : 0;
+        model = model.copyWith({ minutes: n });
+      }
+      const active = await this.sources.readSystemValue('scheduleshutdownactive');
+      if (active !== null) model = model.copyWith({ isActive: active === '1' });
+      // a new object each time, so listeners hear of every change
+      this.model = model;
+      iv.scheduleShutdownData.value = model;
+    } catch (e) {
+      logData('could not load the sleep-timer setting: ' + String(e));
+    }
+  }
+}

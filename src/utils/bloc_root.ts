@@ -1,0 +1,76 @@
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type HolderClass<T = unknown> = abstract new (...args: any[]) => T;
+
+/** What a creation function sees: only the holders of the entries before its own. */
+export interface BlocLookup {
+  read<T>(type: HolderClass<T>): T;
+}
+
+export interface BlocEntry<T = unknown> {
+  /** The holder's class name; kept for entries whose holder is not part of the build yet. */
+  readonly name: string;
+  readonly type: HolderClass<T> | null;
+  /** Every entry is created on its first lookup. */
+  readonly lazy: true;
+  readonly create: ((lookup: BlocLookup) => T) | null;
+}
+
+export function entry<T>(type: HolderClass<T>, create: (lookup: BlocLookup) => T): BlocEntry<T> {
+  return { name: type.name, type, lazy: true, create };
+}
+
+/** A position whose holder joins the list with its feature. */
+export function pending(name: string): BlocEntry {
+  return { name, type: null, lazy: true, create: null };
+}
+
+/**
+ * The root list: each holder is made on its first lookup and kept for the run.
+ * Entries nest in list order, so a creation function finds only earlier entries.
+ */
+export class BlocRoot implements BlocLookup {
+  private readonly instances = new Map<number, unknown>();
+  private readonly creating = new Set<number>();
+
+  constructor(readonly entries: readonly BlocEntry[]) {}
+
+  private indexOf(type: HolderClass<unknown>, below: number): number {
+    for (let i = Math.min(below, this.entries.length) - 1; i >= 0; i--) {
+      if (this.entries[i].type === type) return i;
+    }
+    return -1;
+  }
+
+  private readAt<T>(type: HolderClass<T>, below: number): T {
+    const i = this.indexOf(type, below);
+    if (i < 0) {
+      const exists = this.indexOf(type, this.entries.length) >= 0;
+      throw new Error(
+        exists
+          ? `${type.name} stands after the holder that looks it up`
+          : `${type.name} is not in the root list of state holders`,
+      );
+    }
+    if (this.instances.has(i)) return this.instances.get(i) as T;
+    if (this.creating.has(i)) throw new Error(`${type.name} looks itself up while it is created`);
+    this.creating.add(i);
+    try {
+      const e = this.entries[i];
+      const instance = e.create!({ read: (t) => this.readAt(t, i) });
+      this.instances.set(i, instance);
+      return instance as T;
+    } finally {
+      this.creating.delete(i);
+    }
+  }
+
+  /** A lookup from the interface, which sits inside the innermost entry. */
+  read<T>(type: HolderClass<T>): T {
+    return this.readAt(type, this.entries.length);
+  }
+
+  isCreated(type: HolderClass<unknown>): boolean {
+    const i = this.indexOf(type, this.entries.length);
+    return i >= 0 && this.instances.has(i);
+  }
+}
