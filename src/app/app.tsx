@@ -80,7 +80,8 @@ export function App({ root }: { root: BlocRoot }) {
     return () => {
       window.removeEventListener('popstate', onPop);
       attachOverlayNavigator(null);
-      if (NavigationService.navigatorKey.currentState === navigator) NavigationService.navigatorKey.currentState = null;
+      if (NavigationService.navigatorKey.currentState === navigator)
+        NavigationService.navigatorKey.currentState = null;
     };
   }, [navigator]);
 

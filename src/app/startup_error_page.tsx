@@ -11,7 +11,10 @@ export function StartupErrorPage({ reason }: { reason: 'open-elsewhere' | 'faile
           '应用已在另一个标签页中打开。请关闭其他标签页后重新加载。',
           'The app is already open in another tab. Close the other tab, then reload this one.',
         )
-      : t.pick('无法打开本地数据库。请重新加载页面。', 'The local database could not be opened. Please reload the page.');
+      : t.pick(
+          '无法打开本地数据库。请重新加载页面。',
+          'The local database could not be opened. Please reload the page.',
+        );
   return (
     <div className="startup-error" data-screen="startup-error" role="alert">
       <h1>{title}</h1>

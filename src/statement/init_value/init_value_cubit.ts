@@ -40,7 +40,9 @@ export class InitValueCubit extends Cubit<boolean> {
   async setInfo(): Promise<void> {
     const s = this.sources;
     // A value the platform cannot give becomes "", so the start-up chain always goes on.
-    const pkg = await orFallback('package information', { version: '', buildNumber: '' }, () => s.getPackageInfo());
+    const pkg = await orFallback('package information', { version: '', buildNumber: '' }, () =>
+      s.getPackageInfo(),
+    );
     const lang = platformLocaleName(s.preferredLanguages()[0]);
     iv.clientLang.value = lang;
     logData('current lang is ' + lang + '=============================');

@@ -67,7 +67,12 @@ export class AppNavigator implements NavigatorHandle {
     return b(args);
   }
 
-  private makeRoute(element: ReactNode, name: string | null, args: unknown, resolve: (v: unknown) => void): PageRoute {
+  private makeRoute(
+    element: ReactNode,
+    name: string | null,
+    args: unknown,
+    resolve: (v: unknown) => void,
+  ): PageRoute {
     return { id: this.nextId++, name, args, element, resolve };
   }
 

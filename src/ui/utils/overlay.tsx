@@ -46,7 +46,11 @@ export function attachOverlayNavigator(nav: AppNavigator | null): void {
   navigator = nav;
 }
 
-function open<T>(kind: 'dialog' | 'sheet', build: (close: Close<T>) => ReactNode, options: SheetOptions): Promise<T | undefined> {
+function open<T>(
+  kind: 'dialog' | 'sheet',
+  build: (close: Close<T>) => ReactNode,
+  options: SheetOptions,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let done = false;
@@ -75,7 +79,10 @@ export function showDialog<T = unknown>(build: (close: Close<T>) => ReactNode, o
 }
 
 /** Shows a modal sheet from the bottom edge; resolves with the value it is closed with. */
-export function showModalBottomSheet<T = unknown>(build: (close: Close<T>) => ReactNode, options: SheetOptions = {}) {
+export function showModalBottomSheet<T = unknown>(
+  build: (close: Close<T>) => ReactNode,
+  options: SheetOptions = {},
+) {
   return open<T>('sheet', build, options);
 }
 
@@ -87,7 +94,10 @@ export function closeAllOverlays(): void {
 export const toastDurations = { short: 2000, long: 3500 };
 
 /** A short toast for `keepSeconds` of 1 or less, a long one from 2 on. */
-export function showToast(message: string, opts: { fontSize?: number; keepSeconds?: number } = {}): Promise<void> {
+export function showToast(
+  message: string,
+  opts: { fontSize?: number; keepSeconds?: number } = {},
+): Promise<void> {
   const entry: ToastEntry = { id: nextId++, message, fontSize: opts.fontSize ?? 12 };
   toasts = [...toasts, entry];
   notify();
@@ -126,7 +136,9 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
         if (e.target === ref.current && dismissible) entry.close(undefined);
       }}
     >
-      <div className={entry.kind === 'sheet' ? 'overlay-sheet-body' : 'overlay-dialog-body'}>{entry.content}</div>
+      <div className={entry.kind === 'sheet' ? 'overlay-sheet-body' : 'overlay-dialog-body'}>
+        {entry.content}
+      </div>
     </dialog>
   );
 }

@@ -28,7 +28,12 @@ export function setPhonePortrail(): void {
 }
 
 export function setPhoneAuthRotate(): void {
-  void platform.systemChrome.setPreferredOrientations(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']);
+  void platform.systemChrome.setPreferredOrientations([
+    'portraitUp',
+    'portraitDown',
+    'landscapeLeft',
+    'landscapeRight',
+  ]);
 }
 
 /** HTML to plain text: parsed twice, so entities left by the first pass are decoded by the second. */

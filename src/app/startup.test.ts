@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runStartup, splashDelayMs } from './startup';
+import { fakePlatform, installPlatform, platform } from '../platform/platform';
+import { getIt } from '../service/service_locator';
+import { SystemService } from '../service/system_service';
+import type { FakePush } from '../platform/push/fake';
+import type { FakeWeChat } from '../platform/wechat/fake';
+import { buildSettings } from '../config/build_settings';
+
+let lines: string[];
+beforeEach(() => {
+  installPlatform(fakePlatform());
+  getIt.reset();
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('start-up sequence', () => {
+  it('registers the services, logs the push token masked and registers with WeChat', async () => {
+    (platform.push as FakePush).token = 'tok-abcdefghijklmnopqrstuvwxyz';
+    const result = await runStartup({ openDatabase: async () => null });
+    await flush();
+    expect(result.ok).toBe(true);
+    expect(getIt.isRegistered(SystemService)).toBe(true);
+    expect(lines.some((l) => l.startsWith('token is '))).toBe(true);
+    expect(lines.join('\n')).not.toContain('abcdefghijklmnopqrstuvwxyz');
+    expect((platform.weChat as FakeWeChat).registered).toEqual({
+      appId: buildSettings.weChatAppId,
+      universalLink: buildSettings.weChatUniversalLink,
+    });
+  });
+
+  it('starts normally when push, its token and audio all fail', async () => {
+    const push = platform.push as FakePush;
+    push.initError = new Error('offline');
+    push.token = new Error('SERVICE_NOT_AVAILABLE');
+    const result = await runStartup({
+      openDatabase: async () => null,
+      startAudio: async () => {
+        throw new Error('audio focus refused');
+      },
+    });
+    await flush();
+    expect(result.ok).toBe(true);
+    expect(lines).toContain('error when get token SERVICE_NOT_AVAILABLE');
+    expect(lines.some((l) => l.includes('push platform could not start'))).toBe(true);
+  });
+
+  it('stops with an error when the database cannot be opened', async () => {
+    const error = Object.assign(new Error('locked'), { reason: 'open-elsewhere' });
+    const result = await runStartup({
+      openDatabase: async () => {
+        throw error;
+      },
+    });
+    expect(result).toEqual({ ok: false, error });
+  });
+
+  it('removes the splash 3 s later whatever the first screen waits for', async () => {
+    vi.useFakeTimers();
+    const start = runStartup({ openDatabase: () => new Promise(() => {}) });
+    void start;
+    expect(platform.splash.isShowing()).toBe(true);
+    vi.advanceTimersByTime(splashDelayMs - 1);
+    expect(platform.splash.isShowing()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(platform.splash.isShowing()).toBe(false);
+  });
+});

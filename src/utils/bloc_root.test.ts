@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { BlocRoot, entry, pending } from './bloc_root';
+import { Cubit } from './bloc';
+
+class Badge extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+}
+class Subscribed extends Cubit<boolean> {
+  constructor() {
+    super(false);
+  }
+}
+class Auth extends Cubit<string> {
+  constructor(
+    readonly badge: Badge,
+    readonly subscribed: Subscribed,
+  ) {
+    super('');
+  }
+}
+class Unused extends Cubit<null> {
+  constructor() {
+    super(null);
+  }
+}
+
+function makeRoot(created: string[]) {
+  return new BlocRoot([
+    entry(Subscribed, () => (created.push('Subscribed'), new Subscribed())),
+    pending('SomethingLater'),
+    entry(Badge, () => (created.push('Badge'), new Badge())),
+    entry(Auth, (l) => (created.push('Auth'), new Auth(l.read(Badge), l.read(Subscribed)))),
+    entry(Unused, () => (created.push('Unused'), new Unused())),
+  ]);
+}
+
+describe('root list of state holders', () => {
+  it('creates on first lookup, once, including what a creation looks up', () => {
+    const created: string[] = [];
+    const root = makeRoot(created);
+    expect(created).toEqual([]);
+    const auth = root.read(Auth);
+    expect(created).toEqual(['Auth', 'Badge', 'Subscribed']);
+    expect(root.read(Badge)).toBe(auth.badge);
+    expect(root.read(Subscribed)).toBe(auth.subscribed);
+    expect(root.read(Auth)).toBe(auth);
+    expect(created).toHaveLength(3);
+    expect(root.isCreated(Unused)).toBe(false);
+  });
+
+  it('lets a creation see only entries above its own', () => {
+    class Early extends Cubit<number> {
+      constructor(readonly late: Late) {
+        super(0);
+      }
+    }
+    class Late extends Cubit<number> {
+      constructor() {
+        super(0);
+      }
+    }
+    const root = new BlocRoot([entry(Early, (l) => new Early(l.read(Late))), entry(Late, () => new Late())]);
+    expect(() => root.read(Early)).toThrow(/stands after/);
+    expect(root.read(Late)).toBeInstanceOf(Late);
+  });
+
+  it('says so for a holder that is not in the list', () => {
+    expect(() => makeRoot([]).read(class Other {})).toThrow(/not in the root list/);
+  });
+});
