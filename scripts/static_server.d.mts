@@ -8,4 +8,8 @@ export interface StaticServer {
   url: string;
   close(): Promise<void>;
 }
-export declare function startStaticServer(options: { root: string; port?: number; host?: string }): Promise<StaticServer>;
+export declare function startStaticServer(options: {
+  root: string;
+  port?: number;
+  host?: string;
+}): Promise<StaticServer>;

@@ -17,13 +17,20 @@ export default async function setup(): Promise<() => Promise<void>> {
     throw new Error('dist-e2e/index.html is missing: build the test build first (npm run test:e2e does it)');
   }
   const demo = createDemoService(routeModules);
-  await demo.listen(DEMO_PORT, '127.0.0.1');
+  await new Promise<void>((resolve, reject) => {
+    demo.server.once('error', (e) =>
+      reject(
+        new Error(`cannot start the demo service on port ${DEMO_PORT} (is npm start running?): ${e.message}`),
+      ),
+    );
+    demo.listen(DEMO_PORT, '127.0.0.1').then(() => resolve(), reject);
+  });
   let web;
   try {
     web = await startStaticServer({ root: distDir, port: APP_PORT, host: '127.0.0.1' });
   } catch (e) {
     await demo.close();
-    throw e;
+    throw new Error(`cannot serve dist-e2e on port ${APP_PORT}: ${(e as Error).message}`);
   }
   return async () => {
     await Promise.all([web.close(), demo.close()]);
