@@ -6,8 +6,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // the demo service's host switches and journal are shared: one file at a time
+    fileParallelism: false,
     globalSetup: ['tests/e2e/global_setup.ts'],
   },
 });

@@ -85,7 +85,9 @@ export function createDemoService(routeModules) {
 
     const r = findRoute(req.method ?? 'GET', path);
     if (!r) {
-      res.writeHead(404, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 404, msg: 'not found' }));
+      res
+        .writeHead(404, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ code: 404, msg: 'not found' }));
       return;
     }
     try {
@@ -93,7 +95,8 @@ export function createDemoService(routeModules) {
       const out = await r.handler(ctx);
       if (res.writableEnded || res.headersSent) return;
       if (out === undefined) res.writeHead(204).end();
-      else if (typeof out === 'string') res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(out);
+      else if (typeof out === 'string')
+        res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(out);
       else res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(out));
     } catch (e) {
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });

@@ -17,7 +17,8 @@ async function main(): Promise<void> {
     openDatabase: async () => null,
   });
   if (!result.ok) {
-    const reason = (result.error as { reason?: string })?.reason === 'open-elsewhere' ? 'open-elsewhere' : 'failed';
+    const reason =
+      (result.error as { reason?: string })?.reason === 'open-elsewhere' ? 'open-elsewhere' : 'failed';
     reactRoot.render(<StartupErrorPage reason={reason} />);
     return;
   }

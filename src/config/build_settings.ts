@@ -37,7 +37,10 @@ export const buildSettings = {
     isDemo ? `http://${demoBase}/resolver/resolve` : 'https://dns.vadirov.example/resolve',
   ),
   /** Fixed statistics address for error reports and the network diagnosis (full base address). */
-  fixedStatUrl: setting('VITE_FIXED_STAT_URL', isDemo ? `http://${demoBase}/report` : 'https://stat.vadirov.example'),
+  fixedStatUrl: setting(
+    'VITE_FIXED_STAT_URL',
+    isDemo ? `http://${demoBase}/report` : 'https://stat.vadirov.example',
+  ),
   weChatAppId: setting('VITE_WECHAT_APP_ID', 'wx0123456789abcdef'),
   weChatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://www.vadirov.example/app/'),
   pushProjectId: setting('VITE_PUSH_PROJECT_ID', 'vadirov-phone'),

@@ -39,7 +39,9 @@ export const currentShortVideo = new ValueHolder<ShortModel | null>(null);
 export const nextShortVideo = new ValueHolder<NextShortModel | null>(null);
 export const subscribedUpdates = new ValueHolder<readonly SubscribeElement[]>([]);
 export const selectedDownloadIds = new ValueHolder<readonly string[]>([]);
-export const scheduleShutdownData = new ValueHolder<ScheduleShutdownModel>(new ScheduleShutdownModel(false, 0));
+export const scheduleShutdownData = new ValueHolder<ScheduleShutdownModel>(
+  new ScheduleShutdownModel(false, 0),
+);
 
 /** Fixed part of the web view's user agent. */
 export const sdkVersionText = '6.1.1';

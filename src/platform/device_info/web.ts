@@ -8,7 +8,10 @@ export class WebDeviceInfo implements DeviceInfoPlatform {
 
   async getDeviceInfo(): Promise<DeviceInfo> {
     // A browser does not reveal the maker, model or system release: say so rather than invent them.
-    const shorter = Math.min(window.screen?.width ?? window.innerWidth, window.screen?.height ?? window.innerHeight);
+    const shorter = Math.min(
+      window.screen?.width ?? window.innerWidth,
+      window.screen?.height ?? window.innerHeight,
+    );
     return { brand: 'unknown', model: 'unknown', release: 'unknown', sdkInt: 0, isPhone: shorter < 600 };
   }
 

@@ -3,7 +3,13 @@ import type { LocalNotificationsPlatform, NotificationChannel } from './types';
 export class FakeLocalNotifications implements LocalNotificationsPlatform {
   onTap: ((payload: string | null) => void) | null = null;
   granted = true;
-  readonly shown: Array<{ id: number; title: string; body: string; payload: string; channel: NotificationChannel }> = [];
+  readonly shown: Array<{
+    id: number;
+    title: string;
+    body: string;
+    payload: string;
+    channel: NotificationChannel;
+  }> = [];
   async initialize(onTap: (payload: string | null) => void) {
     this.onTap = onTap;
     return true;

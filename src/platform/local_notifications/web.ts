@@ -14,7 +14,13 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
     return true;
   }
 
-  async show(id: number, title: string, body: string, payload: string, channel: NotificationChannel): Promise<void> {
+  async show(
+    id: number,
+    title: string,
+    body: string,
+    payload: string,
+    channel: NotificationChannel,
+  ): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const reg = await navigator.serviceWorker?.getRegistration();
     const options = { body, tag: `${channel.id}-${id}`, data: { payload, channel: channel.id } };

@@ -1,6 +1,7 @@
 import type { Orientation, SystemChromePlatform } from './types';
 
-type LockType = 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary' | 'any';
+type LockType =
+  'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary' | 'any';
 const lockOf: Record<Orientation, LockType> = {
   portraitUp: 'portrait-primary',
   portraitDown: 'portrait-secondary',

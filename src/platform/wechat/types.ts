@@ -5,5 +5,8 @@ export interface WeChatPlatform {
   isInstalled(): Promise<boolean>;
   shareText(text: string, scene: WeChatScene): Promise<boolean>;
   shareImage(image: Blob, scene: WeChatScene): Promise<boolean>;
-  shareWebPage(page: { url: string; title: string; description: string; thumbnail?: string }, scene: WeChatScene): Promise<boolean>;
+  shareWebPage(
+    page: { url: string; title: string; description: string; thumbnail?: string },
+    scene: WeChatScene,
+  ): Promise<boolean>;
 }

@@ -1,7 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { rps } from '../../../utils/utils';
 
-export function AppBar(props: { title?: ReactNode; leading?: ReactNode; actions?: ReactNode; onBack?: () => void }) {
+export function AppBar(props: {
+  title?: ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode;
+  onBack?: () => void;
+}) {
   return (
     <header className="app-bar">
       {props.leading ??
