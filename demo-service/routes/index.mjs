@@ -1,2 +1,4 @@
 // Every feature's routes; a feature adds its module here.
-export const routeModules = [];
+import { coreRoutes } from './core.mjs';
+
+export const routeModules = [coreRoutes];

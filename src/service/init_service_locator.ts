@@ -2,15 +2,24 @@ import { getIt } from './service_locator';
 import { SystemService } from './system_service';
 import { platform } from '../platform/platform';
 import { SharedPreferences } from './shared_preferences';
+import { RequestService } from './request_service';
+import { Datasource } from '../database/datasource';
+import type { DbHandle } from '../database/db_types';
+import { HistoryService } from './history_service';
 
 /**
  * Fills the registry once, in a fixed order; each service is a single instance for the run.
  * Services of features still to come join here, at their place in the order.
  */
-export async function initServiceLocator(): Promise<void> {
+export async function initServiceLocator(db?: DbHandle): Promise<void> {
   // 1 preferences store
   getIt.register(SharedPreferences, new SharedPreferences(platform.preferences));
-  // 2 RequestService, 3 Datasource, 4 HistoryService
+  // 2
+  getIt.register(RequestService, new RequestService());
+  // 3 on the database handle opened by start-up
+  if (db) getIt.register(Datasource, new Datasource(db));
+  // 4
+  getIt.register(HistoryService, new HistoryService());
   // 5
   getIt.register(SystemService, new SystemService());
   // 6 PlayerSourceService, 7 DownloadService, 8 LocalWebService, 9 NotificationService

@@ -1,0 +1,41 @@
+// The database contracts shared by the page, the worker and the Node test connection.
+
+/** A value that travels as a "?" argument or comes back in a row. */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+/** One result row: column name to value. */
+export type Row = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** The internal row number of the last insert on the connection. */
+  lastInsertRowid: number;
+}
+
+/** Runs single statements. Only the first statement of a text is executed. */
+export interface DbExecutor {
+  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
+  select(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+}
+
+/** One open SQLite database, without any queueing of its own. */
+export interface DbConnection extends DbExecutor {
+  /** Rolls back the open transaction, if there is one (a conflict may already have ended it). */
+  rollback(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Opens named databases: the worker in the browser, the in-memory engine in Node. */
+export interface DbConnector {
+  open(name: string): Promise<DbConnection>;
+}
+
+/**
+ * The app's handle on one database. Every call is queued: calls run one after the other, and a
+ * transaction keeps the queue for itself until it commits or rolls back.
+ */
+export interface DbHandle extends DbExecutor {
+  transaction<T>(work: (tx: DbExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}

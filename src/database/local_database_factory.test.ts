@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryDbConnector, openMemoryAppDatabase } from './memory_connection';
+import { appDatabaseName } from './local_database_factory';
+import { schemaScripts } from './schema_scripts';
+import type { DbHandle } from './db_types';
+
+let logs: string[];
+let connector: MemoryDbConnector;
+
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  connector = new MemoryDbConnector();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  connector.dispose();
+});
+
+const migrated = () =>
+  logs.filter((l) => l.startsWith('we finished migration of ')).map((l) => Number(l.split(' ').pop()));
+const version = async (db: DbHandle) => (await db.select('PRAGMA user_version'))[0].user_version;
+const columns = async (db: DbHandle, table: string) =>
+  (await db.select(`PRAGMA table_info(${table})`)).map((r) => r.name);
+
+/** A file as an older build left it: the first `version - 1` scripts run, stamped with `version`. */
+async function prepareFileAt(v: number, extra: string[] = []): Promise<void> {
+  const c = await connector.open(appDatabaseName);
+  for (const s of schemaScripts.slice(0, v - 1)) await c.run(s);
+  for (const s of extra) await c.run(s);
+  await c.run(`PRAGMA user_version = ${v}`);
+}
+
+describe('LocalDatabaseFactory', () => {
+  it('creates a new file with scripts 1 to 13 and ends at version 14', async () => {
+    const { db } = await openMemoryAppDatabase(connector);
+    expect(logs[0]).toBe('db: on create db called: 14');
+    expect(migrated()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(logs.at(-1)).toBe('db: on open db called:====>actually we do nothing');
+    expect(await version(db)).toBe(14);
+    const tables = (await db.select("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map(
+      (r) => r.name,
+    );
+    expect(tables).toEqual([
+      'download',
+      'history',
+      'my_favorite',
+      'my_liked_short',
+      'note',
+      'search_history',
+      'subscribed',
+      'system',
+      'user',
+    ]);
+    expect(await columns(db, 'history')).toEqual(expect.arrayContaining(['actor', 'director']));
+    // only the first statement of script 4 runs: no index on the task id
+    expect(
+      await db.select("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'idx_download_taskId'"),
+    ).toEqual([]);
+  });
+
+  it('upgrades a file at version 10 with scripts 10 to 13 only', async () => {
+    await prepareFileAt(10);
+    const { db } = await openMemoryAppDatabase(connector);
+    expect(logs[0]).toBe('db: now doing upgrade things from 10 to 14');
+    expect(migrated()).toEqual([9, 10, 11, 12]);
+    expect(await version(db)).toBe(14);
+    expect(await columns(db, 'download')).toContain('filePath');
+    expect(await columns(db, 'my_favorite')).toContain('type');
+  });
+
+  it('runs no script on a file already at version 14', async () => {
+    await openMemoryAppDatabase(connector);
+    logs.length = 0;
+    await openMemoryAppDatabase(connector);
+    expect(logs).toEqual(['db: on open db called:====>actually we do nothing']);
+  });
+
+  it('logs a failing script and goes on with the next one', async () => {
+    // the column of script 10 is already there
+    await prepareFileAt(10, [schemaScripts[9]]);
+    const { db } = await openMemoryAppDatabase(connector);
+    expect(logs.filter((l) => l.startsWith('db: error when execut upgrade '))).toHaveLength(1);
+    expect(logs.find((l) => l.startsWith('db: error when execut upgrade '))).toMatch(/duplicate column/);
+    expect(migrated()).toEqual([10, 11, 12]);
+    expect(await version(db)).toBe(14);
+  });
+
+  it('keeps text that looks like a number as text in every text column', async () => {
+    const { db } = await openMemoryAppDatabase(connector);
+    const row = (title: string, movName: string) => [
+      crypto.randomUUID(),
+      'p',
+      0,
+      't1',
+      1,
+      5,
+      movName,
+      title,
+      1,
+      's',
+      'video',
+    ];
+    const insert =
+      'INSERT INTO download (id, pic, synced, taskId, createdAt, movId, movName, title, urlId, status, type) VALUES (?,?,?,?,?,?,?,?,?,?,?)';
+    await db.run(insert, row('007', '2023'));
+    await db.run(insert, row('1e3', '12.50'));
+    await db.run('INSERT INTO system (id, key, value) VALUES (?, ?, ?)', ['a', '2023', '0010']);
+    await db.run(
+      'INSERT INTO note (id, mid, tid, urlid, title, subtitle, content, thumb, addtime, edittime) VALUES (?,?,?,?,?,?,?,?,?,?)',
+      ['n', '42', '1', '2', 't', 's', 'c', 'th', 1, 1],
+    );
+    await db.run(
+      'INSERT INTO user (userId, token, username, nickname, headimgurl, logintime, logintimes) VALUES (?,?,?,?,?,?,?)',
+      ['u', '000123', 'n', 'n', 'h', 1, 1],
+    );
+    expect(await db.select('SELECT title, movName FROM download ORDER BY createdAt, rowid')).toEqual([
+      { title: '007', movName: '2023' },
+      { title: '1e3', movName: '12.50' },
+    ]);
+    expect(await db.select('SELECT key, value FROM system')).toEqual([{ key: '2023', value: '0010' }]);
+    expect(await db.select('SELECT mid FROM note')).toEqual([{ mid: '42' }]);
+    expect(await db.select('SELECT token FROM user')).toEqual([{ token: '000123' }]);
+  });
+
+  it('lets two downloads share one task id', async () => {
+    const { db } = await openMemoryAppDatabase(connector);
+    const insert =
+      'INSERT INTO download (id, pic, synced, taskId, createdAt, movId, movName, title, urlId, status, type) VALUES (?,?,?,?,?,?,?,?,?,?,?)';
+    await db.run(insert, ['a', 'p', 0, 'merged', 1, 5, 'm', 't', 1, 's', 'video']);
+    await db.run(insert, ['b', 'p', 0, 'merged', 1, 5, 'm', 't', 2, 's', 'video']);
+    expect((await db.select("SELECT count(*) AS n FROM download WHERE taskId = 'merged'"))[0].n).toBe(2);
+  });
+
+  it('opens the old database as it is: a missing file is empty, without tables', async () => {
+    const { factory } = await openMemoryAppDatabase(connector);
+    const old = await factory.openOldDb();
+    expect(await old.select("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    expect(await version(old)).toBe(0);
+  });
+});

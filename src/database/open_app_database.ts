@@ -1,0 +1,40 @@
+// Opens the app database in the browser: a module worker owns the files, the page holds the queued handle.
+import type { DbHandle } from './db_types';
+import { DatabaseUnavailableError } from './database_errors';
+import { LocalDatabaseFactory } from './local_database_factory';
+import { WorkerDbConnector } from './worker_connector';
+
+export { DatabaseUnavailableError, databaseUnavailableTexts } from './database_errors';
+export type { DatabaseUnavailableReason } from './database_errors';
+
+let factory: LocalDatabaseFactory | null = null;
+
+/**
+ * Starts the database worker, opens "qzapp.db" with its schema scripts and returns the one handle.
+ * Rejects with `DatabaseUnavailableError` ('open-elsewhere' when another tab holds the database).
+ */
+export async function openAppDatabase(): Promise<DbHandle> {
+  let connector: WorkerDbConnector | null = null;
+  try {
+    const worker = new Worker(new URL('./db_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'database',
+    });
+    connector = new WorkerDbConnector(worker);
+    const f = new LocalDatabaseFactory(connector);
+    const db = await f.initDatabase();
+    factory = f;
+    return db;
+  } catch (e) {
+    // leave the files to the tab that has them
+    connector?.terminate();
+    if (e instanceof DatabaseUnavailableError) throw e;
+    throw new DatabaseUnavailableError('failed', `the local database could not be opened: ${String(e)}`);
+  }
+}
+
+/** The factory of the open app database (for `openOldDb`); throws before `openAppDatabase` succeeded. */
+export function appDatabaseFactory(): LocalDatabaseFactory {
+  if (!factory) throw new Error('the app database is not open');
+  return factory;
+}

@@ -1,0 +1,44 @@
+// Statement execution on an engine handle, shared by the browser worker and the Node test connection,
+// so both run the SQL the same way.
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Row, RunResult, SqlValue } from './db_types';
+
+function bindable(args: readonly SqlValue[]): SqlValue[] {
+  return args.map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
+}
+
+/** Prepares the first statement of `sql` only; anything after it is not executed. */
+export function runFirstStatement(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  args: readonly SqlValue[],
+): RunResult {
+  const st = db.prepare(sql);
+  try {
+    if (args.length) st.bind(bindable(args));
+    st.step();
+  } finally {
+    st.finalize();
+  }
+  return {
+    changes: db.changes(),
+    lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+  };
+}
+
+export function selectRows(db: Database, sql: string, args: readonly SqlValue[]): Row[] {
+  const st = db.prepare(sql);
+  const rows: Row[] = [];
+  try {
+    if (args.length) st.bind(bindable(args));
+    while (st.step()) rows.push({ ...(st.get({}) as Row) });
+  } finally {
+    st.finalize();
+  }
+  return rows;
+}
+
+export function rollbackIfOpen(sqlite3: Sqlite3Static, db: Database): void {
+  if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) db.exec('ROLLBACK');
+}

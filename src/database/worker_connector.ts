@@ -1,0 +1,93 @@
+// The page side of the database worker: one request/response protocol, answers matched by id.
+import type { DbFailure, DbRequest, DbResponse } from './db_protocol';
+import type { DbConnection, DbConnector, Row, RunResult, SqlValue } from './db_types';
+import { DatabaseUnavailableError } from './database_errors';
+
+type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+type Payload = DbRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** A database error as the worker reported it. */
+export class DbError extends Error {
+  constructor(failure: DbFailure) {
+    super(failure.message);
+    this.name = failure.name;
+  }
+}
+
+export class WorkerDbConnector implements DbConnector {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private broken: Error | null = null;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (ev: MessageEvent<DbResponse>) => {
+      const res = ev.data;
+      const p = this.pending.get(res.id);
+      if (!p) return;
+      this.pending.delete(res.id);
+      if (res.ok) p.resolve(res.result);
+      else p.reject(toError(res.error));
+    };
+    worker.onerror = (ev: ErrorEvent) => {
+      ev.preventDefault();
+      this.fail(
+        new DatabaseUnavailableError('failed', `database worker failed: ${ev.message || 'unknown error'}`),
+      );
+    };
+    worker.onmessageerror = () =>
+      this.fail(new DatabaseUnavailableError('failed', 'database worker message error'));
+  }
+
+  private fail(e: Error): void {
+    this.broken = e;
+    for (const p of this.pending.values()) p.reject(e);
+    this.pending.clear();
+  }
+
+  request<T>(payload: Payload): Promise<T> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ ...payload, id } as DbRequest);
+    });
+  }
+
+  async open(name: string): Promise<DbConnection> {
+    const db = await this.request<number>({ type: 'open', name });
+    return new WorkerConnection(this, db);
+  }
+
+  terminate(): void {
+    this.fail(new DatabaseUnavailableError('failed', 'database worker stopped'));
+    this.worker.terminate();
+  }
+}
+
+function toError(f: DbFailure): Error {
+  if (f.openElsewhere) return new DatabaseUnavailableError('open-elsewhere', f.message);
+  return new DbError(f);
+}
+
+class WorkerConnection implements DbConnection {
+  constructor(
+    private readonly client: WorkerDbConnector,
+    private readonly db: number,
+  ) {}
+
+  run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.client.request<RunResult>({ type: 'run', db: this.db, sql, args: [...args] });
+  }
+
+  select(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return this.client.request<Row[]>({ type: 'select', db: this.db, sql, args: [...args] });
+  }
+
+  async rollback(): Promise<void> {
+    await this.client.request<null>({ type: 'rollback', db: this.db });
+  }
+
+  async close(): Promise<void> {
+    await this.client.request<null>({ type: 'close', db: this.db });
+  }
+}
