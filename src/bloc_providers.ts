@@ -3,11 +3,15 @@ import { InitValueCubit, type InitValueSources } from './statement/init_value/in
 import { platform } from './platform/platform';
 import { getIt } from './service/service_locator';
 import { SystemService } from './service/system_service';
+import type { IDatasource } from './database/datasource';
 
-/** What the root list's holders need of the database. */
-export interface RootDatasource {
-  /** The `value` of a `system` row, or null. */
-  getSystemValue(key: string): Promise<string | null>;
+/** The root list's holders read the second data source (`datasource`), not the registered one. */
+export type RootDatasource = IDatasource;
+
+async function readSystemValue(ds: IDatasource | null, key: string): Promise<string | null> {
+  if (!ds) return null;
+  const row = await ds.getOne('system', ' key = ? ', [key], '');
+  return row && row.value !== null && row.value !== undefined ? String(row.value) : null;
 }
 
 function initValueSources(datasource: RootDatasource | null): InitValueSources {
@@ -16,7 +20,7 @@ function initValueSources(datasource: RootDatasource | null): InitValueSources {
     getDeviceInfo: () => platform.deviceInfo.getDeviceInfo(),
     getDocumentsDirectory: () => platform.deviceInfo.getDocumentsDirectory(),
     preferredLanguages: () => platform.locale.preferredLanguages(),
-    readSystemValue: (key) => (datasource ? datasource.getSystemValue(key) : Promise.resolve(null)),
+    readSystemValue: (key) => readSystemValue(datasource, key),
   };
 }
 

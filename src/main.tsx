@@ -9,29 +9,19 @@ import { MyApp } from './app/app';
 import { StartupErrorPage } from './app/startup_error_page';
 import { buildSettings } from './config/build_settings';
 import { openAppDatabase } from './database/open_app_database';
-import { Datasource } from './database/datasource';
-import { setDatasource } from './database/global_datasource';
 
 async function main(): Promise<void> {
   installPlatform(webPlatform());
   const reactRoot = createRoot(document.getElementById('root')!);
   if (buildSettings.isE2e) await import('./app/test_bridge').then((m) => m.installTestBridge());
   const result = await runStartup({
-    // 3. the local database; the second data source on the same handle
     openDatabase: async () => {
       const db = await openAppDatabase();
-      const ds = new Datasource(db);
-      setDatasource(ds);
       if (buildSettings.isE2e) {
         const w = window as unknown as { __test?: object };
         w.__test = Object.assign(w.__test ?? {}, await import('./app/test_bridge_database'));
       }
-      return {
-        getSystemValue: async (key: string) => {
-          const row = await ds.getOne('system', ' key = ? ', [key], '');
-          return typeof row?.value === 'string' ? row.value : null;
-        },
-      };
+      return db;
     },
   });
   if (!result.ok) {

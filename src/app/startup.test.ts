@@ -6,6 +6,9 @@ import { SystemService } from '../service/system_service';
 import type { FakePush } from '../platform/push/fake';
 import type { FakeWeChat } from '../platform/wechat/fake';
 import { buildSettings } from '../config/build_settings';
+import { openMemoryAppDatabase } from '../database/memory_connection';
+import { Datasource } from '../database/datasource';
+import { datasource } from '../database/global_datasource';
 
 let lines: string[];
 beforeEach(() => {
@@ -20,14 +23,20 @@ afterEach(() => {
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+const memoryDb = async () => (await openMemoryAppDatabase()).db;
 
 describe('start-up sequence', () => {
   it('registers the services, logs the push token masked and registers with WeChat', async () => {
     (platform.push as FakePush).token = 'tok-abcdefghijklmnopqrstuvwxyz';
-    const result = await runStartup({ openDatabase: async () => null });
+    const result = await runStartup({ openDatabase: memoryDb });
     await flush();
     expect(result.ok).toBe(true);
     expect(getIt.isRegistered(SystemService)).toBe(true);
+    // the registered data source and the global one are two objects on one database
+    const registered = getIt.get(Datasource);
+    expect(registered).not.toBe(datasource);
+    await registered.createOrUpdateSysData('k', 'v');
+    expect((await datasource.getOne('system', ' key = ? ', ['k'], ''))?.value).toBe('v');
     expect(lines.some((l) => l.startsWith('token is '))).toBe(true);
     expect(lines.join('\n')).not.toContain('abcdefghijklmnopqrstuvwxyz');
     expect((platform.weChat as FakeWeChat).registered).toEqual({
@@ -41,7 +50,7 @@ describe('start-up sequence', () => {
     push.initError = new Error('offline');
     push.token = new Error('SERVICE_NOT_AVAILABLE');
     const result = await runStartup({
-      openDatabase: async () => null,
+      openDatabase: memoryDb,
       startAudio: async () => {
         throw new Error('audio focus refused');
       },

@@ -1,6 +1,9 @@
 import { platform } from '../platform/platform';
 import { initServiceLocator } from '../service/init_service_locator';
-import { createBlocRoot, type RootDatasource } from '../bloc_providers';
+import { createBlocRoot } from '../bloc_providers';
+import { Datasource } from '../database/datasource';
+import { setDatasource } from '../database/global_datasource';
+import type { DbHandle } from '../database/db_types';
 import type { BlocRoot } from '../utils/bloc_root';
 import { buildSettings } from '../config/build_settings';
 import { logData } from '../utils/utils';
@@ -10,7 +13,7 @@ export const splashDelayMs = 3000;
 
 export interface StartupSteps {
   /** Opens the local database; a failure stops the start with an error page. */
-  openDatabase(): Promise<RootDatasource | null>;
+  openDatabase(): Promise<DbHandle>;
   /** Starts the background audio service; a failure is logged and the start goes on. */
   startAudio?(): Promise<void>;
   createVideoHandler?(): void;
@@ -27,11 +30,15 @@ export async function runStartup(steps: StartupSteps): Promise<StartupResult> {
 
   // 2. service requests use https with normal certificate checks: the request layer refuses
   //    plain http except to loopback hosts of the development builds.
-  let datasource: RootDatasource | null;
+  let datasource: Datasource;
   try {
-    // 3. the local database, 4. the registry, 5. the second data source
-    datasource = await steps.openDatabase();
-    await initServiceLocator();
+    // 3. the local database
+    const db = await steps.openDatabase();
+    // 4. the registry
+    await initServiceLocator(db);
+    // 5. a second data source on the same handle, for the root list's holders
+    datasource = new Datasource(db);
+    setDatasource(datasource);
   } catch (error) {
     logData('the app could not open its local database: ' + String(error));
     return { ok: false, error };

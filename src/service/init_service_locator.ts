@@ -11,13 +11,13 @@ import { HistoryService } from './history_service';
  * Fills the registry once, in a fixed order; each service is a single instance for the run.
  * Services of features still to come join here, at their place in the order.
  */
-export async function initServiceLocator(db?: DbHandle): Promise<void> {
+export async function initServiceLocator(db: DbHandle): Promise<void> {
   // 1 preferences store
   getIt.register(SharedPreferences, new SharedPreferences(platform.preferences));
   // 2
   getIt.register(RequestService, new RequestService());
   // 3 on the database handle opened by start-up
-  if (db) getIt.register(Datasource, new Datasource(db));
+  getIt.register(Datasource, new Datasource(db));
   // 4
   getIt.register(HistoryService, new HistoryService());
   // 5
