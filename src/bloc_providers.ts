@@ -1,4 +1,7 @@
 import { BlocRoot, entry, pending, type BlocEntry } from './utils/bloc_root';
+import { WebviewOverLayCubit } from './statement/webview_overlay/webview_overlay_cubit';
+import { ShowLinerPlayerCubit } from './package/my_audio_player/show_liner_player_cubit';
+import { LocalWebCubit } from './statement/local_web/local_web_cubit';
 import { InitValueCubit, type InitValueSources } from './statement/init_value/init_value_cubit';
 import { platform } from './platform/platform';
 import { getIt } from './service/service_locator';
@@ -37,7 +40,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 4 */ pending('SecurityQuestionCubit'),
     /* 5 */ pending('BindEmailCubit'),
     /* 6 */ pending('CodeSearchCubit'),
-    /* 7 */ pending('WebviewOverLayCubit'),
+    /* 7 */ entry(WebviewOverLayCubit, () => new WebviewOverLayCubit()),
     /* 8 */ pending('ParseShareCodeCubit'),
     /* 9 */ pending('GetShareCodeCubit'),
     /* 10 */ pending('ChannelSettingCubit'),
@@ -54,7 +57,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 21 */ pending('StreamFullscreenCubit'),
     /* 22 */ pending('ActiveScheduleShutdownCubit'),
     /* 23 */ pending('AudioScheduleUiFlagCubit'),
-    /* 24 */ pending('ShowLinerPlayerCubit'),
+    /* 24 */ entry(ShowLinerPlayerCubit, () => new ShowLinerPlayerCubit()),
     /* 25 */ pending('MovieHistoryCubit'),
     /* 26 */ pending('ImageValidateCubit'),
     /* 27 */ pending('VerificationImageCubit'),
@@ -140,7 +143,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 107 */ pending('SliderCubit'),
     /* 108 */ pending('UpgradeCubit'),
     /* 109 */ pending('InitCubit'),
-    /* 110 */ pending('LocalWebCubit'),
+    /* 110 */ entry(LocalWebCubit, () => new LocalWebCubit()),
     /* 111 */ pending('IndexScreenCubit'),
     /* 112 */ pending('ClientDataCubit'),
     /* 113 */ pending('ChannelLikeCubit'),

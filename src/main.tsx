@@ -9,9 +9,11 @@ import { MyApp } from './app/app';
 import { StartupErrorPage } from './app/startup_error_page';
 import { buildSettings } from './config/build_settings';
 import { openAppDatabase } from './database/open_app_database';
+import { registerWebViewPages } from './ui/screen/webview/webview_pages';
 
 async function main(): Promise<void> {
   installPlatform(webPlatform());
+  registerWebViewPages();
   const reactRoot = createRoot(document.getElementById('root')!);
   if (buildSettings.isE2e) await import('./app/test_bridge').then((m) => m.installTestBridge());
   const result = await runStartup({

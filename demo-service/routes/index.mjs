@@ -1,4 +1,5 @@
 // Every feature's routes; a feature adds its module here.
 import { coreRoutes } from './core.mjs';
+import { webRoutes } from './web.mjs';
 
-export const routeModules = [coreRoutes];
+export const routeModules = [coreRoutes, webRoutes];

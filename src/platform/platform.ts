@@ -6,6 +6,8 @@ import type { WeChatPlatform } from './wechat/types';
 import type { SplashPlatform } from './splash/types';
 import type { LocalNotificationsPlatform } from './local_notifications/types';
 import type { FilesPlatform } from './files/types';
+import type { WebViewPlatform } from './web_view/types';
+import type { WakeLockPlatform } from './wake_lock/types';
 import type { SystemChromePlatform } from './system_chrome/types';
 import { FakePreferences } from './preferences/fake';
 import { FakeDeviceInfo } from './device_info/fake';
@@ -15,6 +17,8 @@ import { FakeWeChat } from './wechat/fake';
 import { FakeSplash } from './splash/fake';
 import { FakeLocalNotifications } from './local_notifications/fake';
 import { MemoryFiles } from './files/fake';
+import { FakeWebViews } from './web_view/fake';
+import { FakeWakeLock } from './wake_lock/fake';
 import { FakeSystemChrome } from './system_chrome/fake';
 
 /** The phone-platform services in use. The app installs the browser adapters; tests install fakes. */
@@ -27,6 +31,8 @@ export interface Platform {
   splash: SplashPlatform;
   localNotifications: LocalNotificationsPlatform;
   files: FilesPlatform;
+  webView: WebViewPlatform;
+  wakeLock: WakeLockPlatform;
   systemChrome: SystemChromePlatform;
 }
 
@@ -40,6 +46,8 @@ export function fakePlatform(): Platform {
     splash: new FakeSplash(),
     localNotifications: new FakeLocalNotifications(),
     files: new MemoryFiles(),
+    webView: new FakeWebViews(),
+    wakeLock: new FakeWakeLock(),
     systemChrome: new FakeSystemChrome(),
   };
 }

@@ -7,6 +7,8 @@ import { WebWeChat } from './wechat/web';
 import { WebSplash } from './splash/web';
 import { WebLocalNotifications } from './local_notifications/web';
 import { OpfsFiles } from './files/web';
+import { IframeWebViews } from './web_view/web';
+import { WebWakeLock } from './wake_lock/web';
 import { WebSystemChrome } from './system_chrome/web';
 
 export function webPlatform(): Platform {
@@ -19,6 +21,8 @@ export function webPlatform(): Platform {
     splash: new WebSplash(),
     localNotifications: new WebLocalNotifications(),
     files: new OpfsFiles(),
+    webView: new IframeWebViews(),
+    wakeLock: new WebWakeLock(),
     systemChrome: new WebSystemChrome(),
   };
 }

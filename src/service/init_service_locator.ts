@@ -6,6 +6,7 @@ import { RequestService } from './request_service';
 import { Datasource } from '../database/datasource';
 import type { DbHandle } from '../database/db_types';
 import { HistoryService } from './history_service';
+import { LocalWebService } from './local_web_service';
 
 /**
  * Fills the registry once, in a fixed order; each service is a single instance for the run.
@@ -22,5 +23,8 @@ export async function initServiceLocator(db: DbHandle): Promise<void> {
   getIt.register(HistoryService, new HistoryService());
   // 5
   getIt.register(SystemService, new SystemService());
-  // 6 PlayerSourceService, 7 DownloadService, 8 LocalWebService, 9 NotificationService
+  // 6 PlayerSourceService, 7 DownloadService
+  // 8
+  getIt.register(LocalWebService, new LocalWebService());
+  // 9 NotificationService
 }

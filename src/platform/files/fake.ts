@@ -29,6 +29,28 @@ export class MemoryFiles implements FilesPlatform {
     for (const k of [...this.files.keys()]) if (k.startsWith(p + '/')) this.files.delete(k);
     for (const d of [...this.dirs]) if (d === p || d.startsWith(p + '/')) this.dirs.delete(d);
   }
+  async move(from: string, to: string) {
+    const src = this.norm(from);
+    const dst = this.norm(to);
+    if (!(await this.exists(from))) throw new Error(`nothing at ${from}`);
+    if (await this.exists(to)) throw new Error(`${to} exists`);
+    const re = (k: string) => (k === src ? dst : k.startsWith(src + '/') ? dst + k.slice(src.length) : null);
+    for (const [k, v] of [...this.files]) {
+      const n = re(k);
+      if (n !== null) {
+        this.files.delete(k);
+        this.files.set(n, v);
+      }
+    }
+    for (const d of [...this.dirs]) {
+      const n = re(d);
+      if (n !== null) {
+        this.dirs.delete(d);
+        this.dirs.add(n);
+      }
+    }
+    await this.createDirectory(dst.split('/').slice(0, -1).join('/'));
+  }
   async list(path: string) {
     const p = this.norm(path);
     const prefix = p ? p + '/' : '';

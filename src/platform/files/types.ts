@@ -7,6 +7,8 @@ export interface FilesPlatform {
   writeFile(path: string, data: Uint8Array): Promise<void>;
   delete(path: string, opts?: { recursive?: boolean }): Promise<void>;
   list(path: string): Promise<string[]>;
+  /** Moves a file or a folder (with everything in it) to a path that does not exist yet. */
+  move(from: string, to: string): Promise<void>;
 }
 
 /** Splits a path into its segments, refusing anything that could leave the root. */

@@ -61,6 +61,37 @@ export class OpfsFiles implements FilesPlatform {
     }
   }
 
+  async move(from: string, to: string) {
+    const src = safeSegments(from);
+    const dst = safeSegments(to);
+    if (src.length === 0 || dst.length === 0) throw new Error('cannot move the root');
+    if (await this.exists(to)) throw new Error(`${to} exists`);
+    const srcParent = await this.dir(src.slice(0, -1), false);
+    const name = src[src.length - 1];
+    const dstParent = await this.dir(dst.slice(0, -1), true);
+    const target = dst[dst.length - 1];
+    let file: FileSystemFileHandle | null = null;
+    try {
+      file = await srcParent.getFileHandle(name);
+    } catch {
+      file = null;
+    }
+    if (file) {
+      await (file as unknown as { move(d: FileSystemDirectoryHandle, n: string): Promise<void> }).move(
+        dstParent,
+        target,
+      );
+      return;
+    }
+    // folders cannot be moved as a whole here: move what they hold, then drop the empty folder
+    const folder = await srcParent.getDirectoryHandle(name);
+    await dstParent.getDirectoryHandle(target, { create: true });
+    const keys: string[] = [];
+    for await (const key of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) keys.push(key);
+    for (const key of keys) await this.move([...src, key].join('/'), [...dst, key].join('/'));
+    await srcParent.removeEntry(name, { recursive: true });
+  }
+
   async list(path: string) {
     try {
       const d = await this.dir(safeSegments(path), false);

@@ -164,7 +164,7 @@ export class AppNavigator implements NavigatorHandle {
     if (!this.history || this.depth === 0) return;
     this.depth--;
     this.ignorePops++;
-    this.history.back();
+    this.goBackEntries(1);
   }
 
   private unwindHistory() {
@@ -172,7 +172,25 @@ export class AppNavigator implements NavigatorHandle {
     const n = this.depth;
     this.depth = 0;
     this.ignorePops++;
-    this.history.go(-n);
+    this.goBackEntries(n);
+  }
+
+  /**
+   * Steps back over n of our own entries. Frames inside a page (web views) add entries of their own;
+   * the Navigation API steps over the app's entries only, plain history would land inside a frame's.
+   */
+  private goBackEntries(n: number) {
+    const nav = this.history === globalThis.history ? navigationApi() : null;
+    const entries = nav?.entries();
+    const at = nav?.currentEntry?.index ?? -1;
+    const target = entries && at - n >= 0 ? entries[at - n] : undefined;
+    if (nav && target) {
+      const t = nav.traverseTo(target.key);
+      t.committed.catch(() => {});
+      t.finished.catch(() => {});
+      return;
+    }
+    this.history!.go(-n);
   }
 
   /** Wire to the window's popstate event: the user went one history entry back. */
@@ -185,4 +203,14 @@ export class AppNavigator implements NavigatorHandle {
     // a refused back keeps the user where they are: put the history entry back
     if (this.handleBack() === 'refused') this.pushHistory();
   }
+}
+
+interface NavigationApi {
+  entries(): { key: string }[];
+  currentEntry: { index: number } | null;
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+function navigationApi(): NavigationApi | null {
+  return (globalThis as { navigation?: NavigationApi }).navigation ?? null;
 }

@@ -1,0 +1,80 @@
+import { BehaviorSubject } from 'rxjs';
+import { logData } from '../../utils/utils';
+import type { Song } from './song';
+
+/** How the handler finds an item's address. */
+export enum EPlayerSource {
+  /** A completed download, else the service's address. */
+  exchangeType1 = 'exchangeType1',
+  /** The item's own source address. */
+  directUrl = 'directUrl',
+}
+
+/** The media session's item; `extras` hold the item's `Song` record. */
+export interface MediaItem {
+  readonly id: string;
+  readonly title: string;
+  readonly artUri: string | null;
+  readonly extras: Readonly<Record<string, unknown>>;
+}
+
+export const emptyMediaItem: MediaItem = { id: '', title: '', artUri: null, extras: {} };
+
+export interface NewQueueOptions {
+  readonly audioIcon?: boolean;
+  readonly playerSpeed?: number;
+  readonly source?: EPlayerSource;
+  /** Seconds into the start item. */
+  readonly startDuration?: number;
+}
+
+/** What the engine reports. */
+export interface AudioEngineState {
+  readonly positionSeconds: number;
+  readonly playing: boolean;
+  readonly speed: number;
+}
+
+/** The app-wide audio handler. */
+export interface HAudioHandler {
+  init(): void;
+  newQueue(songs: readonly Song[], startIndex: number, options?: NewQueueOptions): Promise<void>;
+  pause(): Promise<void>;
+  seek(seconds: number): Promise<void>;
+  setScheduleShutdown(seconds: number): void;
+  /** The current item; an empty item (id "") before anything has played. */
+  readonly mediaItem: BehaviorSubject<MediaItem>;
+  readonly queue: BehaviorSubject<readonly MediaItem[]>;
+  readonly engine: AudioEngineState;
+}
+
+/** Stands in until audio playback is part of the app: plays nothing, and its queue stays empty. */
+export class SilentAudioHandler implements HAudioHandler {
+  readonly mediaItem = new BehaviorSubject<MediaItem>(emptyMediaItem);
+  readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
+  readonly engine: AudioEngineState = { positionSeconds: 0, playing: false, speed: 1 };
+
+  init(): void {}
+
+  async newQueue(_songs: readonly Song[], _startIndex: number, options: NewQueueOptions = {}): Promise<void> {
+    logData('now new queue called.....and speed is ' + (options.playerSpeed ?? 1.0));
+  }
+
+  async pause(): Promise<void> {}
+
+  async seek(_seconds: number): Promise<void> {}
+
+  setScheduleShutdown(_seconds: number): void {}
+}
+
+let handler: HAudioHandler = new SilentAudioHandler();
+
+/** The app-wide handler (`audioHandler`). */
+export function audioHandler(): HAudioHandler {
+  return handler;
+}
+
+/** Start-up installs the real handler here. */
+export function setAudioHandler(h: HAudioHandler): void {
+  handler = h;
+}

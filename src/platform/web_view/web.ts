@@ -1,0 +1,201 @@
+import { bundleRelativePath } from '../../utils/local_web_paths';
+import {
+  bridgeChannel,
+  bundleUrlPath,
+  type BridgeCall,
+  type FragmentView,
+  type WebViewController,
+  type WebViewPlatform,
+  type WebViewSettings,
+} from './types';
+
+const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
+
+function appUrl(path: string): URL {
+  return new URL(base + path, window.location.origin);
+}
+
+interface BridgeMessage {
+  channel: string;
+  id: string | number;
+  handler: string;
+  args: unknown[];
+}
+
+function isBridgeMessage(data: unknown): data is BridgeMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const d = data as Record<string, unknown>;
+  return (
+    d.channel === bridgeChannel &&
+    (typeof d.id === 'string' || typeof d.id === 'number') &&
+    typeof d.handler === 'string' &&
+    Array.isArray(d.args)
+  );
+}
+
+/** Replies are plain JSON values; anything else is not sent. */
+function jsonValue(value: unknown): unknown {
+  return value === undefined ? null : JSON.parse(JSON.stringify(value));
+}
+
+class IframeWebView implements WebViewController {
+  private readonly frame: HTMLIFrameElement;
+  private disposed = false;
+  private requested = '';
+  private readonly bundleBase = appUrl(bundleUrlPath).href;
+
+  constructor(
+    container: HTMLElement,
+    private readonly settings: WebViewSettings,
+  ) {
+    const frame = document.createElement('iframe');
+    frame.className = 'web-view-frame';
+    frame.title = 'web';
+    frame.allow = 'autoplay; fullscreen; clipboard-write';
+    frame.referrerPolicy = 'strict-origin-when-cross-origin';
+    frame.addEventListener('load', this.onLoad);
+    container.appendChild(frame);
+    window.addEventListener('message', this.onMessage);
+    this.frame = frame;
+  }
+
+  get url(): string {
+    return this.requested;
+  }
+
+  loadUrl(url: string): boolean {
+    if (this.disposed) return false;
+    const target = this.frameAddress(url);
+    if (!target) return false;
+    this.requested = url;
+    this.settings.onEvent?.({ type: 'loadStart', url });
+    this.frame.src = target;
+    return true;
+  }
+
+  /** What the frame loads for an address: bundle pages come from the service worker. */
+  private frameAddress(url: string): string | null {
+    if (url.startsWith('file://')) {
+      const rel = bundleRelativePath(url, this.settings.bundleFolder);
+      return rel === null ? null : this.bundleBase + rel;
+    }
+    try {
+      const u = new URL(url);
+      return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The page's address where the browser lets us read it (our own origin), else null. */
+  private readableHref(): string | null {
+    try {
+      return this.frame.contentWindow?.location.href ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private pageAddress(origin: string): string {
+    const href = this.readableHref();
+    if (href === null) return origin;
+    if (href.startsWith(this.bundleBase)) {
+      const rel = href.slice(this.bundleBase.length);
+      return 'file://' + this.settings.bundleFolder.replace(/\/+$/, '') + '/' + rel;
+    }
+    return href;
+  }
+
+  private readonly onLoad = () => {
+    // the empty document a new frame starts with is no page load
+    if (this.disposed || !this.requested) return;
+    const readable = this.readableHref() !== null;
+    this.settings.onEvent?.({ type: 'loadStop', url: readable ? this.pageAddress('') : this.requested });
+    if (readable) this.frame.contentDocument?.addEventListener('click', this.onFrameClick, true);
+  };
+
+  /** Links in pages of our own origin follow the loading policy. */
+  private readonly onFrameClick = (e: MouseEvent) => {
+    const policy = this.settings.navigationPolicy;
+    if (!policy || this.disposed || e.defaultPrevented) return;
+    const link = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!link) return;
+    const href = link.href;
+    if (policy(href) === 'external') {
+      e.preventDefault();
+      this.settings.onExternal?.(href);
+    }
+  };
+
+  private readonly onMessage = (e: MessageEvent) => {
+    if (this.disposed) return;
+    const source = this.frame.contentWindow;
+    // only the page in this view's own frame, never a frame inside it or another window
+    if (!source || e.source !== source) return;
+    if (!isBridgeMessage(e.data)) return;
+    const origin = e.origin;
+    const { id, handler, args } = e.data;
+    const call: BridgeCall = { handler, args, origin, pageAddress: this.pageAddress(origin) };
+    void this.settings
+      .onBridgeCall(call)
+      .then((reply) => {
+        // an opaque origin can never be addressed, and is never trusted
+        if (!reply || this.disposed || origin === 'null') return;
+        source.postMessage({ channel: bridgeChannel, id, result: jsonValue(reply.value) }, origin);
+      })
+      .catch(() => {});
+  };
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    window.removeEventListener('message', this.onMessage);
+    this.frame.removeEventListener('load', this.onLoad);
+    this.frame.remove();
+  }
+}
+
+/** Remote pages in an `<iframe>`; bundle pages served by the service worker from the stored files. */
+export class IframeWebViews implements WebViewPlatform {
+  private registration: Promise<boolean> | null = null;
+
+  prepareBundles(): Promise<boolean> {
+    this.registration ??= this.register();
+    return this.registration;
+  }
+
+  private async register(): Promise<boolean> {
+    if (!('serviceWorker' in navigator)) return false;
+    try {
+      await navigator.serviceWorker.register(appUrl('sw.js').href, { scope: appUrl('').pathname });
+      const ready = navigator.serviceWorker.ready.then(() => true);
+      const late = new Promise<boolean>((r) => setTimeout(() => r(false), 10000));
+      const ok = await Promise.race([ready, late]);
+      if (!ok) this.registration = null;
+      return ok;
+    } catch {
+      this.registration = null;
+      return false;
+    }
+  }
+
+  create(container: HTMLElement, settings: WebViewSettings): WebViewController {
+    return new IframeWebView(container, settings);
+  }
+
+  createFragment(container: HTMLElement, documentHtml: string): FragmentView {
+    const frame = document.createElement('iframe');
+    frame.className = 'web-view-frame';
+    frame.title = 'content';
+    // no scripts and no access to the app's origin
+    frame.sandbox.value = 'allow-popups allow-popups-to-escape-sandbox';
+    frame.referrerPolicy = 'no-referrer';
+    frame.srcdoc = documentHtml;
+    container.appendChild(frame);
+    return { dispose: () => frame.remove() };
+  }
+
+  async clearCache(): Promise<void> {
+    // a browser page cannot empty the HTTP cache of other sites; a native view clears its own here
+  }
+}

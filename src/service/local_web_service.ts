@@ -1,0 +1,182 @@
+import { htmlPath } from '../config/init_value';
+import { Datasource } from '../database/datasource';
+import { datasource as globalDatasource } from '../database/global_datasource';
+import type { IndexModel, LocalHtmlModel } from '../model/index/index_model';
+import { platform } from '../platform/platform';
+import type { FilesPlatform } from '../platform/files/types';
+import { isConfiguredWebAddress } from '../utils/js_bridge_trust';
+import { isBundleName } from '../utils/local_web_paths';
+import { createRandomId, logData } from '../utils/utils';
+import { bundleLimits, unpackBundle, type BundleLimits } from './local_web_archive';
+import { getIt } from './service_locator';
+
+/** What the service needs of the database. */
+export interface LocalWebStore {
+  getOne(
+    table: string,
+    where: string,
+    args: readonly string[],
+    orderBy: string,
+  ): Promise<Record<string, unknown> | null>;
+  createOrUpdateSysData(key: string, value: string): Promise<void>;
+  delWhere(table: string, where: string, args: readonly string[]): Promise<number>;
+}
+
+/** Downloads one address; `onProgress` after every chunk with the bytes so far and the announced total (-1: none). */
+export type BundleDownloader = (
+  url: string,
+  onProgress: (received: number, total: number) => void,
+  maxBytes: number,
+) => Promise<Uint8Array>;
+
+/** A transfer that delivers nothing for this long is given up. */
+const stallMs = 30000;
+
+/** The archive over `fetch`: refused when it outgrows the bound, or ends short of its announced length. */
+export const fetchDownloader: BundleDownloader = async (url, onProgress, maxBytes) => {
+  const abort = new AbortController();
+  let stall = setTimeout(() => abort.abort(), stallMs);
+  try {
+    const res = await fetch(url, { signal: abort.signal, cache: 'no-store' });
+    if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+    // a redirect must not lead the bundle off the configured hosts
+    if (res.url && !isConfiguredWebAddress(res.url))
+      throw new Error(`redirected off the configured hosts: ${res.url}`);
+    const announced = Number(res.headers.get('content-length') ?? -1);
+    const total = Number.isFinite(announced) && announced >= 0 ? announced : -1;
+    if (total > maxBytes) throw new Error(`archive of ${total} bytes is over the bound`);
+    const reader = res.body?.getReader();
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        clearTimeout(stall);
+        stall = setTimeout(() => abort.abort(), stallMs);
+        received += value.length;
+        if (received > maxBytes) {
+          await reader.cancel().catch(() => {});
+          throw new Error('archive is over the bound');
+        }
+        chunks.push(value);
+        onProgress(received, total);
+      }
+    }
+    if (total >= 0 && received !== total) throw new Error(`transfer ended at ${received} of ${total} bytes`);
+    const out = new Uint8Array(received);
+    let at = 0;
+    for (const c of chunks) {
+      out.set(c, at);
+      at += c.length;
+    }
+    return out;
+  } finally {
+    clearTimeout(stall);
+  }
+};
+
+export interface LocalWebDeps {
+  files?: () => FilesPlatform;
+  store?: () => LocalWebStore;
+  download?: BundleDownloader;
+  folder?: () => string;
+  limits?: BundleLimits;
+}
+
+function defaultStore(): LocalWebStore {
+  return (getIt.isRegistered(Datasource)
+    ? getIt.get(Datasource)
+    : globalDatasource) as unknown as LocalWebStore;
+}
+
+/** Keeps the offline web bundles of the configuration current. */
+export class LocalWebService {
+  /** Downloads under way, by bundle name: a second asker waits for the same one. */
+  private readonly inProgress = new Map<string, Promise<void>>();
+  private readonly files: () => FilesPlatform;
+  private readonly store: () => LocalWebStore;
+  private readonly download: BundleDownloader;
+  private readonly folder: () => string;
+  private readonly limits: BundleLimits;
+
+  constructor(deps: LocalWebDeps = {}) {
+    this.files = deps.files ?? (() => platform.files);
+    this.store = deps.store ?? defaultStore;
+    this.download = deps.download ?? fetchDownloader;
+    this.folder = deps.folder ?? (() => htmlPath.value);
+    this.limits = deps.limits ?? bundleLimits;
+  }
+
+  /** Names being downloaded now. */
+  get downloading(): string[] {
+    return [...this.inProgress.keys()];
+  }
+
+  /** After each accepted configuration: fetches the bundles whose version changed, one after another. */
+  async fetchData(doc: IndexModel): Promise<void> {
+    void platform.webView.prepareBundles().catch(() => false);
+    try {
+      for (const entry of doc.local_web) await this.checkLocalFiles(entry);
+    } catch (e) {
+      logData('error when fetch web ' + String(e));
+    }
+  }
+
+  async checkLocalFiles(entry: LocalHtmlModel): Promise<void> {
+    const key = entry.name + '_version';
+    const row = await this.store().getOne('system', ' key=? ', [key], 'id');
+    if (row && String(row.value) === entry.version) return;
+    await this.download2Local(entry);
+  }
+
+  /** Downloads, unpacks and marks one bundle; a download already under way is waited for, not repeated. */
+  download2Local(entry: LocalHtmlModel): Promise<void> {
+    const running = this.inProgress.get(entry.name);
+    if (running) return running;
+    const job = this.run(entry).finally(() => this.inProgress.delete(entry.name));
+    this.inProgress.set(entry.name, job);
+    return job;
+  }
+
+  private async run(entry: LocalHtmlModel): Promise<void> {
+    const { name } = entry;
+    if (!isBundleName(name)) throw new Error(`refused bundle name ${JSON.stringify(name)}`);
+    if (!isConfiguredWebAddress(entry.update_url)) {
+      throw new Error(`refused bundle address for ${name}: not https on a configured host`);
+    }
+    const files = this.files();
+    const root = this.folder().replace(/\/+$/, '');
+    const zipDir = root + '/zip/';
+    const target = root + '/' + name;
+    await files.createDirectory(zipDir);
+    await files.createDirectory(target);
+    logData('created zip path :' + zipDir + ' and file path: ' + target);
+
+    const archive = await this.download(
+      entry.update_url,
+      (received, total) => logData('downloading ' + received + ' of ' + total + ' for ' + name),
+      this.limits.archiveBytes,
+    );
+    await files.writeFile(zipDir + name + '.zip', archive);
+    logData('download finished');
+
+    // everything is checked and unpacked before the bundle folder is touched
+    const unpacked = unpackBundle(archive, this.limits);
+    if (unpacked.size === 0) throw new Error(`nothing to unpack for ${name}`);
+    const tmpRoot = root + '/.tmp/' + name;
+    await files.delete(tmpRoot, { recursive: true });
+    const tmp = tmpRoot + '/' + createRandomId();
+    for (const [path, data] of unpacked) await files.writeFile(tmp + '/' + path, data);
+
+    // swap: without a mark, a swap cut short is redone by the next pass
+    const key = name + '_version';
+    await this.store().delWhere('system', ' key=? ', [key]);
+    await files.delete(target, { recursive: true });
+    await files.move(tmp, target);
+    await files.delete(tmpRoot, { recursive: true });
+    await this.store().createOrUpdateSysData(key, entry.version);
+    logData('success extracted file to ' + target);
+    logData('download finished hahahahahahahah');
+  }
+}
