@@ -7,6 +7,11 @@ import { platform } from './platform/platform';
 import { getIt } from './service/service_locator';
 import { SystemService } from './service/system_service';
 import type { IDatasource } from './database/datasource';
+import { requestService } from './service/request_service_instance';
+import { ParseShareCodeCubit } from './statement/parse_share_code/parse_share_code_cubit';
+import { GetShareCodeCubit } from './statement/get_share_code/get_share_code_cubit';
+import { ShareCodeCubit } from './statement/share_code/share_code_cubit';
+import { ShareCubit } from './statement/share/share_cubit';
 
 /** The root list's holders read the second data source (`datasource`), not the registered one. */
 export type RootDatasource = IDatasource;
@@ -41,10 +46,10 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 5 */ pending('BindEmailCubit'),
     /* 6 */ pending('CodeSearchCubit'),
     /* 7 */ entry(WebviewOverLayCubit, () => new WebviewOverLayCubit()),
-    /* 8 */ pending('ParseShareCodeCubit'),
-    /* 9 */ pending('GetShareCodeCubit'),
+    /* 8 */ entry(ParseShareCodeCubit, () => new ParseShareCodeCubit(requestService())),
+    /* 9 */ entry(GetShareCodeCubit, () => new GetShareCodeCubit(requestService())),
     /* 10 */ pending('ChannelSettingCubit'),
-    /* 11 */ pending('ShareCodeCubit'),
+    /* 11 */ entry(ShareCodeCubit, () => new ShareCodeCubit()),
     /* 12 */ pending('ChannelApplyCubit'),
     /* 13 */ pending('ChangePhoneCubit'),
     /* 14 */ pending('MySubscribedChannelCubit'),
@@ -126,7 +131,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 90 */ pending('DownloadCubit'),
     /* 91 */ pending('VerifyCodeCubit'),
     /* 92 */ pending('AreaCodeCubit'),
-    /* 93 */ pending('ShareCubit'),
+    /* 93 */ entry(ShareCubit, () => new ShareCubit(requestService())),
     /* 94 */ pending('MyFavoriteCubit'),
     /* 95 */ pending('AnalyticsCubit'),
     /* 96 */ pending('LatestCubit'),

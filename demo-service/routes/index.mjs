@@ -1,5 +1,6 @@
 // Every feature's routes; a feature adds its module here.
 import { coreRoutes } from './core.mjs';
 import { webRoutes } from './web.mjs';
+import { shareRoutes } from './share.mjs';
 
-export const routeModules = [coreRoutes, webRoutes];
+export const routeModules = [coreRoutes, webRoutes, shareRoutes];

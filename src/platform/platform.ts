@@ -9,6 +9,10 @@ import type { FilesPlatform } from './files/types';
 import type { WebViewPlatform } from './web_view/types';
 import type { WakeLockPlatform } from './wake_lock/types';
 import type { SystemChromePlatform } from './system_chrome/types';
+import type { SharePlatform } from './share/types';
+import type { ClipboardPlatform } from './clipboard/types';
+import type { AppLinksPlatform } from './app_links/types';
+import type { LifecyclePlatform } from './lifecycle/types';
 import { FakePreferences } from './preferences/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeLocale } from './locale/fake';
@@ -20,6 +24,10 @@ import { MemoryFiles } from './files/fake';
 import { FakeWebViews } from './web_view/fake';
 import { FakeWakeLock } from './wake_lock/fake';
 import { FakeSystemChrome } from './system_chrome/fake';
+import { FakeShare } from './share/fake';
+import { FakeClipboard } from './clipboard/fake';
+import { FakeAppLinks } from './app_links/fake';
+import { FakeLifecycle } from './lifecycle/fake';
 
 /** The phone-platform services in use. The app installs the browser adapters; tests install fakes. */
 export interface Platform {
@@ -34,6 +42,10 @@ export interface Platform {
   webView: WebViewPlatform;
   wakeLock: WakeLockPlatform;
   systemChrome: SystemChromePlatform;
+  share: SharePlatform;
+  clipboard: ClipboardPlatform;
+  appLinks: AppLinksPlatform;
+  lifecycle: LifecyclePlatform;
 }
 
 export function fakePlatform(): Platform {
@@ -49,6 +61,10 @@ export function fakePlatform(): Platform {
     webView: new FakeWebViews(),
     wakeLock: new FakeWakeLock(),
     systemChrome: new FakeSystemChrome(),
+    share: new FakeShare(),
+    clipboard: new FakeClipboard(),
+    appLinks: new FakeAppLinks(),
+    lifecycle: new FakeLifecycle(),
   };
 }
 

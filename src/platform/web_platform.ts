@@ -10,6 +10,10 @@ import { OpfsFiles } from './files/web';
 import { IframeWebViews } from './web_view/web';
 import { WebWakeLock } from './wake_lock/web';
 import { WebSystemChrome } from './system_chrome/web';
+import { WebShare } from './share/web';
+import { WebClipboard } from './clipboard/web';
+import { WebAppLinks } from './app_links/web';
+import { WebLifecycle } from './lifecycle/web';
 
 export function webPlatform(): Platform {
   return {
@@ -24,5 +28,9 @@ export function webPlatform(): Platform {
     webView: new IframeWebViews(),
     wakeLock: new WebWakeLock(),
     systemChrome: new WebSystemChrome(),
+    share: new WebShare(),
+    clipboard: new WebClipboard(),
+    appLinks: new WebAppLinks(),
+    lifecycle: new WebLifecycle(),
   };
 }

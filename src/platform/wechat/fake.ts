@@ -15,7 +15,7 @@ export class FakeWeChat implements WeChatPlatform {
     this.shared.push({ kind: 'text', payload: text, scene });
     return this.installed;
   }
-  async shareImage(image: Blob, scene: WeChatScene) {
+  async shareImage(image: { url: string; thumbnail: string }, scene: WeChatScene) {
     this.shared.push({ kind: 'image', payload: image, scene });
     return this.installed;
   }

@@ -1,0 +1,6 @@
+/** Whether an episode is played, shared or downloaded as audio or as video. */
+export enum FileTypeEnum {
+  audio,
+  video,
+  none,
+}

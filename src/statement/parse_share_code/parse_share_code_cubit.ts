@@ -1,0 +1,28 @@
+import { Cubit } from '../../utils/bloc';
+import { logData } from '../../utils/utils';
+import { ParsedShareCodeModel } from '../../model/share/parsed_share_code_model';
+import type { IRequestService } from '../../service/request_service';
+
+export const shareParseWatchwordPath = 'DATAAPI/apiv2/share/parse_watchword';
+
+/** What the last share code found stands for; null while none is, or while one is being resolved. */
+export class ParseShareCodeCubit extends Cubit<ParsedShareCodeModel | null> {
+  constructor(private readonly requests: Pick<IRequestService, 'createData'>) {
+    super(null);
+  }
+
+  /** Every failure is silent: the state stays empty. */
+  async run(text: string): Promise<void> {
+    // emptied first, so the same code found again is a new state
+    this.emit(null);
+    try {
+      const reply = await this.requests.createData(shareParseWatchwordPath, { text });
+      if (reply.code !== 0) return;
+      const model = ParsedShareCodeModel.fromJson(reply.data);
+      logData('share data:we parsed data from server:' + JSON.stringify(model.toJson()));
+      this.emit(model);
+    } catch (e) {
+      logData('we got error when get response from remote:' + String(e));
+    }
+  }
+}

@@ -1,0 +1,88 @@
+import { ShareType, shareTypeValue } from '../enum/share_type';
+import { FileTypeEnum } from '../enum/file_type_enum';
+import type { ParsedShareCodeModel } from '../model/share/parsed_share_code_model';
+import { logData } from './utils';
+import { decimalId, isPlainId, linkTargets, type LinkNavigator, type PageTarget } from './share_utils';
+
+function isWebAddress(text: string): boolean {
+  try {
+    const u = new URL(text);
+    return u.protocol === 'https:' || u.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The page a resolved share code names, or null when it names none: ids that are not what their page
+ * takes open nothing, and codes for the app itself or for a web page's own share open nothing either.
+ */
+export function shareDataTarget(
+  model: ParsedShareCodeModel,
+  pick: (zh: string, en: string) => string,
+): PageTarget | null {
+  const tid = decimalId(model.tid);
+  const withId = (page: string, args: Record<string, unknown>): PageTarget | null =>
+    tid === null ? null : { page, args };
+  switch (model.type) {
+    case ShareType.category:
+      return withId('CategoryContentScreen', { title: '', categoryId: tid, darkAppBar: false });
+    case ShareType.movie: {
+      const movid = decimalId(model.movid);
+      if (movid === null || tid === null) return null;
+      return {
+        page: 'MovieScreen',
+        args: {
+          movid,
+          startUrlId: tid,
+          type: model.sourceType,
+          start: model.sourceType === FileTypeEnum.audio,
+        },
+      };
+    }
+    case ShareType.bible:
+      return withId('VideoBibleStudyCategoryScreen', { name: '', bibleStudyId: tid });
+    case ShareType.short:
+      return withId('ShortDetail', { id: tid, isFromFavoriteList: false });
+    case ShareType.stream:
+      return withId('StreamDetail', { roomId: tid });
+    case ShareType.recommend:
+      return { page: 'RecommendVideoScreen', args: { title: '' } };
+    case ShareType.speaker:
+      return withId('SpeakerDetails', { name: '', speakerId: tid });
+    case ShareType.channel:
+      // the id reaches the channel's queries: plain ids only
+      return isPlainId(model.tid) ? { page: 'ChannelDetailsScreen', args: { channelId: model.tid } } : null;
+    case ShareType.webview:
+      if (!isWebAddress(model.tid)) return null;
+      return {
+        page: 'WebViewScreen',
+        args: {
+          destTarget: pick('VadirOV', 'Kalvo TV'),
+          url: model.tid,
+          hideHeader: true,
+          openExternal: false,
+          darkBackground: false,
+          showClose: true,
+        },
+      };
+    default:
+      // video, install, fromJs: nothing to open, and the user's page stays
+      return null;
+  }
+}
+
+/** Opens the page that a resolved share code names, on `context`. */
+export function onShareDataAction(context: LinkNavigator | null, model: ParsedShareCodeModel): void {
+  const targets = linkTargets();
+  if (!targets) {
+    logData('share code ignored: the interface is not up');
+    return;
+  }
+  const target = shareDataTarget(model, (zh, en) => targets.pick(zh, en));
+  if (!target) {
+    logData(`share code of kind ${shareTypeValue(model.type)} opens nothing`);
+    return;
+  }
+  targets.openPage(target, context);
+}

@@ -1,0 +1,310 @@
+// Sharing against the demo service: the share sheet and its payload, copying, share codes found on the
+// clipboard when the app comes back to the foreground, app links, and the invite page's two tabs.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  APP_URL as DEFAULT_APP_URL,
+  DEMO_URL as DEFAULT_DEMO_URL,
+  closePage,
+  newPage,
+  type JournalEntry,
+  type NewPageOptions,
+} from './helpers';
+
+// a private run may serve a build of its own on other ports
+const APP_URL = process.env.E2E_APP_URL ?? DEFAULT_APP_URL;
+const DEMO_URL = process.env.E2E_DEMO_URL ?? DEFAULT_DEMO_URL;
+
+const SHOTS = path.resolve('test-results/share');
+fs.mkdirSync(SHOTS, { recursive: true });
+
+interface ShareBridge {
+  splashShowing(): boolean;
+  openPage(name: string, args?: Record<string, unknown>): boolean;
+  openShareSheet(kind: string, id: string | null, audio?: number): void;
+  registerStandInPage(name: string): void;
+  appLink(link: string): void;
+  appLifecycle(state: 'resumed' | 'paused'): void;
+  setClipboardText(text: string): Promise<void>;
+  clipboardText(): Promise<string | null>;
+}
+
+const shareConfig = {
+  share: {
+    share_scene: ['WXSceneSession', 'CopyLink', 'More'],
+    share_link_type: {
+      link: `${DEMO_URL}/static/share/invite_link.svg`,
+      poster: `${DEMO_URL}/static/share/invite_poster.svg`,
+    },
+  },
+};
+
+let scopeCounter = 0;
+let page: Page | null = null;
+
+/** A page whose demo requests carry a scope of their own, with the configuration patched for that scope. */
+async function sharePage(
+  patch: object = shareConfig,
+  options: NewPageOptions = {},
+): Promise<{ page: Page; scope: string }> {
+  const scope = `share-${process.pid}-${++scopeCounter}`;
+  const url = new URL('/__control/config', DEMO_URL);
+  url.searchParams.set('scope', scope);
+  url.searchParams.set('patch', JSON.stringify(patch));
+  expect(((await (await fetch(url)).json()) as { ok: boolean }).ok).toBe(true);
+  const p = await newPage({ permissions: ['clipboard-read', 'clipboard-write'], ...options });
+  await p.context().route(
+    (u) => u.href.startsWith(DEMO_URL + '/'),
+    (route) => route.continue({ headers: { ...route.request().headers(), 'x-demo-scope': scope } }),
+  );
+  page = p;
+  return { page: p, scope };
+}
+
+async function journalOfScope(scope: string, pathname: string): Promise<JournalEntry[]> {
+  const all = (await (await fetch(new URL('/__control/journal', DEMO_URL))).json()) as JournalEntry[];
+  return all.filter((e) => e.headers['x-demo-scope'] === scope && e.path === pathname);
+}
+
+const shareControl = (q: string) => fetch(`${DEMO_URL}/__control/share?${q}`);
+
+/** Calls one function of the test bridge in the page. */
+function call<K extends keyof ShareBridge>(
+  p: Page,
+  name: K,
+  ...args: Parameters<ShareBridge[K]>
+): Promise<Awaited<ReturnType<ShareBridge[K]>>> {
+  return p.evaluate(
+    ({ name, args }) => {
+      const b = (window as unknown as { __test: Record<string, (...a: unknown[]) => unknown> }).__test;
+      return b[name](...args);
+    },
+    { name, args: args as unknown[] },
+  ) as Promise<Awaited<ReturnType<ShareBridge[K]>>>;
+}
+
+/** Opens the app at `address` and waits for the shell, past the start-up notice. */
+async function openShell(p: Page, address = APP_URL + '/'): Promise<void> {
+  await p.goto(address);
+  // attached: a link that started the app may already have opened its page over the shell
+  await p.locator('[data-screen="shell"]').waitFor({ state: 'attached', timeout: 20000 });
+  await p.waitForFunction(() => !(window as unknown as { __test: ShareBridge }).__test.splashShowing());
+  const skip = p.locator('.notice-skip');
+  await skip.waitFor({ timeout: 3000 }).catch(() => {});
+  // the notice is another feature's: it only has to go
+  if (await skip.count()) await skip.dispatchEvent('click');
+  await p.locator('[data-overlay]').waitFor({ state: 'detached' });
+}
+
+async function shot(p: Page, name: string): Promise<void> {
+  await p.waitForTimeout(400); // images and the sheet's slide
+  await p.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+const toast = (p: Page) => p.locator('.toast');
+
+afterEach(async () => {
+  // the clipboard belongs to the browser, not to one page: a code left there would be offered to the next
+  if (page) await call(page, 'setClipboardText', '').catch(() => {});
+  if (page) await closePage(page);
+  page = null;
+  await shareControl('clear=1');
+});
+afterAll(() => shareControl('clear=1'));
+
+describe('share sheet', () => {
+  test('asks for the episode payload, offers the configured targets, and copies its link', async () => {
+    const { page: p, scope } = await sharePage();
+    await openShell(p);
+    await call(p, 'openShareSheet', 'movie', '12##34', 1);
+    const sheet = p.locator('[data-share-sheet]');
+    await sheet.locator('[data-share-row="ready"]').waitFor();
+    expect(await sheet.locator('.share-sheet-header').textContent()).toBe('分享给好友');
+    expect(
+      await sheet
+        .locator('[data-share-target]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-share-target'))),
+    ).toEqual(['WXSceneSession', 'CopyLink', 'More']);
+    expect(await sheet.locator('.share-target-label').allTextContents()).toEqual([
+      '微信好友',
+      '复制链接',
+      '更多',
+    ]);
+    const asked = await journalOfScope(scope, '/data/api/share');
+    expect(asked.map((e) => e.query)).toEqual([
+      expect.objectContaining({ movid: '12', type: 'movie', urlid: '34', audio: '1' }),
+    ]);
+    await shot(p, 'share_sheet_light');
+
+    await sheet.locator('[data-share-target="CopyLink"]').click();
+    await expect.poll(() => toast(p).allTextContents()).toContain('已复制');
+    expect(await call(p, 'clipboardText')).toBe(
+      `${DEMO_URL}/h5/share/index.html?movid=12&urlid=34&audio=1#movie`,
+    );
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  test('with no share scene says the page cannot be shared and offers nothing', async () => {
+    const { page: p } = await sharePage({ share: { share_scene: [] } }, { locale: 'en-US' });
+    await openShell(p);
+    await call(p, 'openShareSheet', 'category', '7');
+    const sheet = p.locator('[data-share-sheet]');
+    await sheet.locator('[data-share-row="ready"]').waitFor();
+    expect(await sheet.locator('.share-sheet-header').textContent()).toBe(
+      'This page cannot be shared at the moment',
+    );
+    expect(await sheet.locator('[data-share-target]').count()).toBe(0);
+    await sheet.locator('.share-sheet-cancel').click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  test('in the dark theme, and "More" copies where the browser has no share sheet', async () => {
+    const { page: p } = await sharePage(shareConfig, { colorScheme: 'dark' });
+    // a browser without a share sheet
+    await p.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
+    await openShell(p);
+    await call(p, 'openShareSheet', 'recommend', null);
+    const sheet = p.locator('[data-share-sheet]');
+    await sheet.locator('[data-share-row="ready"]').waitFor();
+    await shot(p, 'share_sheet_dark');
+    await sheet.locator('[data-share-target="More"]').click();
+    await expect.poll(() => toast(p).allTextContents()).toContain('已复制');
+    expect(await call(p, 'clipboardText')).toMatch(/^推荐给你：vadirOV 精选节目 /);
+  });
+});
+
+describe('share codes on the clipboard', () => {
+  test('a code found on return to the foreground is resolved once, offered, and opened', async () => {
+    const { page: p, scope } = await sharePage();
+    await openShell(p);
+    await call(p, 'registerStandInPage', 'StreamDetail');
+    await p.waitForTimeout(300); // the shell's own first look at the (empty) clipboard
+    expect(await journalOfScope(scope, '/data/apiv2/share/parse_watchword')).toEqual([]);
+
+    await call(p, 'setClipboardText', '朋友分享：分享码 LV5 ，复制这段话打开 vadirOV');
+    await call(p, 'appLifecycle', 'paused');
+    await call(p, 'appLifecycle', 'resumed');
+    const offer = p.locator('[data-dialog="share-code-offer"]');
+    await offer.waitFor();
+    expect(await offer.textContent()).toContain('您收到一个分享码，赶快打开看看吧');
+    const parsed = await journalOfScope(scope, '/data/apiv2/share/parse_watchword');
+    expect(parsed.map((e) => JSON.parse(e.body))).toEqual([
+      { text: '朋友分享：分享码 LV5 ，复制这段话打开 vadirOV' },
+    ]);
+    expect(await call(p, 'clipboardText')).toBe('');
+
+    await offer.locator('[data-action="view"]').click();
+    const room = p.locator('[data-stand-in="StreamDetail"]');
+    await room.waitFor();
+    expect(JSON.parse((await room.getAttribute('data-args'))!)).toEqual({ roomId: 5 });
+
+    // a text without the marker is never sent
+    await call(p, 'setClipboardText', '晚上七点见 see you at seven');
+    await call(p, 'appLifecycle', 'paused');
+    await call(p, 'appLifecycle', 'resumed');
+    await p.waitForTimeout(800);
+    expect(await journalOfScope(scope, '/data/apiv2/share/parse_watchword')).toHaveLength(1);
+    expect(await p.locator('[data-dialog="share-code-offer"]').count()).toBe(0);
+  });
+
+  test('a code this device made is not offered back to it', async () => {
+    const { page: p, scope } = await sharePage({
+      share: { ...shareConfig.share, share_scene: ['CopyCode', 'CopyLink'] },
+    });
+    await openShell(p);
+    await call(p, 'openShareSheet', 'short', '77');
+    await p.locator('[data-share-target="CopyCode"]').click();
+    const made = p.locator('[data-dialog="share-code-made"]');
+    await made.waitFor();
+    const text = (await made.locator('.share-dialog-content').textContent())!;
+    expect(text).toContain('分享码');
+    expect(await call(p, 'clipboardText')).toBe(text);
+    const sent = await journalOfScope(scope, '/data/apiv2/share/watchword');
+    expect(sent.map((e) => JSON.parse(e.body))).toEqual([{ type: 'microvideo', tid: '77' }]);
+    await made.locator('.share-dialog-button').click();
+
+    await call(p, 'appLifecycle', 'paused');
+    await call(p, 'appLifecycle', 'resumed');
+    await p.waitForTimeout(800);
+    expect(await journalOfScope(scope, '/data/apiv2/share/parse_watchword')).toEqual([]);
+  });
+});
+
+describe('app links', () => {
+  test('open their pages: the one that started the app and later ones', async () => {
+    const { page: p } = await sharePage();
+    await p.addInitScript(() => {
+      // stand-ins must be there before the first link is routed
+      const w = window as unknown as { __test?: ShareBridge };
+      const wait = setInterval(() => {
+        if (!w.__test) return;
+        clearInterval(wait);
+        w.__test.registerStandInPage('ChannelDetailsScreen');
+        w.__test.registerStandInPage('ShortDetail');
+      }, 5);
+    });
+    await openShell(p, APP_URL + '/?link=' + encodeURIComponent('vadirov://channel/ab1'));
+    const channel = p.locator('[data-stand-in="ChannelDetailsScreen"]');
+    await channel.waitFor();
+    expect(JSON.parse((await channel.getAttribute('data-args'))!)).toEqual({ channelId: 'ab1' });
+    expect(new URL(p.url()).search).toBe('');
+
+    await call(p, 'appLink', 'vadirov://short/play/77');
+    await p.locator('[data-stand-in="ShortDetail"]').waitFor();
+    // a malformed link changes nothing
+    await call(p, 'appLink', 'vadirov://channel/ab1%26x');
+    await p.waitForTimeout(300);
+    expect(await p.locator('[data-stand-in="ChannelDetailsScreen"]').count()).toBe(1);
+  });
+
+  test('"yuedu" selects the reading tab and loads its address into that tab\u2019s own web view', async () => {
+    const { page: p } = await sharePage();
+    await openShell(p);
+    await call(p, 'appLink', 'vadirov://yuedu/article/9');
+    await expect
+      .poll(() => p.locator('.bottom-nav-item[aria-selected="true"]').getAttribute('data-tab'))
+      .toBe('3');
+    const frame = p.locator('.web-tab iframe');
+    await expect.poll(() => frame.getAttribute('src')).toBe(`${DEMO_URL}/h5/reading/index.html#/article/9`);
+    // while the tab shows, the next link loads at once
+    await call(p, 'appLink', 'vadirov://yuedu/article/10');
+    await expect.poll(() => frame.getAttribute('src')).toBe(`${DEMO_URL}/h5/reading/index.html#/article/10`);
+    expect(await frame.count()).toBe(1);
+  });
+});
+
+describe('invite page', () => {
+  test.each([
+    ['light', 'zh-CN'],
+    ['dark', 'en-US'],
+  ] as const)('keeps each tab its own payload (%s)', async (scheme, locale) => {
+    // the first tab's payload arrives after the second's
+    await shareControl('delay=700&match=webpage');
+    const { page: p, scope } = await sharePage(shareConfig, { colorScheme: scheme, locale });
+    await openShell(p);
+    expect(await call(p, 'openPage', 'ShareInstallScreen')).toBe(true);
+    const screen = p.locator('[data-screen="share-install"]');
+    await screen.waitFor();
+    const tabs = screen.locator('.invite-tab');
+    expect(await tabs.allTextContents()).toEqual(
+      locale === 'zh-CN' ? ['分享链接', '分享海报'] : ['Share Link', 'Share Poster'],
+    );
+    await expect.poll(() => screen.locator('[data-share-row="ready"]').count()).toBe(2);
+    const asked = await journalOfScope(scope, '/data/api/share');
+    expect(asked.map((e) => e.query.return_type).sort()).toEqual(['image', 'webpage']);
+    await shot(p, `invite_${scheme}`);
+
+    const first = screen.locator('[data-return-type="webpage"]');
+    await first.locator('[data-share-target="CopyLink"]').click();
+    await expect.poll(() => call(p, 'clipboardText')).toBe(`${DEMO_URL}/h5/install.html`);
+    await tabs.nth(1).click();
+    const second = screen.locator('[data-return-type="image"]');
+    await second.locator('[data-share-target="CopyLink"]').click();
+    await expect.poll(() => call(p, 'clipboardText')).toBe(`${DEMO_URL}/static/share/invite_poster.svg`);
+    // the invite page stays open after a copy
+    expect(await screen.isVisible()).toBe(true);
+    if (scheme === 'dark') await shot(p, 'invite_dark_poster');
+  });
+});
