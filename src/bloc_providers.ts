@@ -1,4 +1,12 @@
 import { BlocRoot, entry, pending, type BlocEntry } from './utils/bloc_root';
+import { ConnectionStatusCubit } from './statement/connection/connection_status_cubit';
+import { RealtimeConnectionCheckCubit } from './statement/connection/realtime_connection_check_cubit';
+import { FirstInitCubit } from './statement/index_screen/first_init_cubit';
+import { IndexScreenCubit } from './statement/index_screen/index_screen_cubit';
+import { AndroidMergeCubit } from './statement/android_merge/android_merge_cubit';
+import { IPGetterCubit } from './statement/init/ip_getter_cubit';
+import { InitCubit } from './statement/init/init_cubit';
+import { appInitSettings, appInitSources } from './statement/init/init_sources';
 import { WebviewOverLayCubit } from './statement/webview_overlay/webview_overlay_cubit';
 import { ShowLinerPlayerCubit } from './package/my_audio_player/show_liner_player_cubit';
 import { LocalWebCubit } from './statement/local_web/local_web_cubit';
@@ -39,7 +47,7 @@ function initValueSources(datasource: RootDatasource | null): InitValueSources {
  */
 export function prepareBlocProviders(datasource: RootDatasource | null): BlocEntry[] {
   return [
-    /* 1 */ pending('ConnectionStatusCubit'),
+    /* 1 */ entry(ConnectionStatusCubit, () => new ConnectionStatusCubit()),
     /* 2 */ pending('ChangePasswordCubit'),
     /* 3 */ pending('SetSecurityQuestionCubit'),
     /* 4 */ pending('SecurityQuestionCubit'),
@@ -69,7 +77,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 28 */ pending('SubscribeCheckCubit'),
     /* 29 */ pending('SpeakerDetailsCubit'),
     /* 30 */ pending('SpeakerCubit'),
-    /* 31 */ pending('RealtimeConnectionCheckCubit'),
+    /* 31 */ entry(RealtimeConnectionCheckCubit, () => new RealtimeConnectionCheckCubit()),
     /* 32 */ pending('OfflineBibleCubit'),
     /* 33 */ pending('ScheduleShutdownCubit'),
     /* 34 */ pending('BadgeCubit'),
@@ -106,17 +114,17 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 65 */ pending('ShortCommentCubit'),
     /* 66 */ pending('ShortDetailCubit'),
     /* 67 */ pending('ShortsCubit'),
-    /* 68 */ pending('FirstInitCubit'),
+    /* 68 */ entry(FirstInitCubit, () => new FirstInitCubit()),
     /* 69 */ pending('SearchHistoryCubit'),
     /* 70 */ pending('MostSearchCubit'),
     /* 71 */ entry(InitValueCubit, () => new InitValueCubit(initValueSources(datasource))),
     /* 72 */ pending('QrScanerCubit'),
-    /* 73 */ pending('AndroidMergeCubit'),
+    /* 73 */ entry(AndroidMergeCubit, () => new AndroidMergeCubit(datasource)),
     /* 74 */ pending('OverlayCubit'),
     /* 75 */ pending('NotificationCubit'),
     /* 76 */ pending('OrientationCubit'),
     /* 77 */ pending('ErrorFeedbackCubit'),
-    /* 78 */ pending('IPGetterCubit'),
+    /* 78 */ entry(IPGetterCubit, () => new IPGetterCubit()),
     /* 79 */ pending('MovieDownloadCubit'),
     /* 80 */ pending('VideoPlayerSourceCubit'),
     /* 81 */ pending('AnnouncementCubit'),
@@ -147,9 +155,9 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 106 */ pending('HomeReadCubit'),
     /* 107 */ pending('SliderCubit'),
     /* 108 */ pending('UpgradeCubit'),
-    /* 109 */ pending('InitCubit'),
+    /* 109 */ entry(InitCubit, () => new InitCubit(appInitSources(), appInitSettings())),
     /* 110 */ entry(LocalWebCubit, () => new LocalWebCubit()),
-    /* 111 */ pending('IndexScreenCubit'),
+    /* 111 */ entry(IndexScreenCubit, () => new IndexScreenCubit()),
     /* 112 */ pending('ClientDataCubit'),
     /* 113 */ pending('ChannelLikeCubit'),
   ];

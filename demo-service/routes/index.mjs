@@ -1,6 +1,7 @@
 // Every feature's routes; a feature adds its module here.
 import { coreRoutes } from './core.mjs';
+import { configRoutes } from './config.mjs';
 import { webRoutes } from './web.mjs';
 import { shareRoutes } from './share.mjs';
 
-export const routeModules = [coreRoutes, webRoutes, shareRoutes];
+export const routeModules = [configRoutes, coreRoutes, webRoutes, shareRoutes];

@@ -36,6 +36,13 @@ export const buildSettings = {
     'VITE_RESOLVER_URL',
     isDemo ? `http://${demoBase}/resolver/resolve` : 'https://dns.vadirov.example/resolve',
   ),
+  /** The name looked up at the resolver (an alias of the data host), without the final ".". */
+  resolverName: setting('VITE_RESOLVER_NAME', 'api.vadirov.example'),
+  /** The page shown when no configuration host answers. */
+  errorPageUrl: setting(
+    'VITE_ERROR_PAGE_URL',
+    isDemo ? `http://${demoBase}/h5/error.html` : 'https://www.vadirov.example/error.html',
+  ),
   /** Fixed statistics address for error reports and the network diagnosis (full base address). */
   fixedStatUrl: setting(
     'VITE_FIXED_STAT_URL',

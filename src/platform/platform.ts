@@ -9,6 +9,7 @@ import type { FilesPlatform } from './files/types';
 import type { WebViewPlatform } from './web_view/types';
 import type { WakeLockPlatform } from './wake_lock/types';
 import type { SystemChromePlatform } from './system_chrome/types';
+import type { ConnectivityPlatform } from './connectivity/types';
 import type { SharePlatform } from './share/types';
 import type { ClipboardPlatform } from './clipboard/types';
 import type { AppLinksPlatform } from './app_links/types';
@@ -24,6 +25,7 @@ import { MemoryFiles } from './files/fake';
 import { FakeWebViews } from './web_view/fake';
 import { FakeWakeLock } from './wake_lock/fake';
 import { FakeSystemChrome } from './system_chrome/fake';
+import { FakeConnectivity } from './connectivity/fake';
 import { FakeShare } from './share/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeAppLinks } from './app_links/fake';
@@ -42,6 +44,7 @@ export interface Platform {
   webView: WebViewPlatform;
   wakeLock: WakeLockPlatform;
   systemChrome: SystemChromePlatform;
+  connectivity: ConnectivityPlatform;
   share: SharePlatform;
   clipboard: ClipboardPlatform;
   appLinks: AppLinksPlatform;
@@ -61,6 +64,7 @@ export function fakePlatform(): Platform {
     webView: new FakeWebViews(),
     wakeLock: new FakeWakeLock(),
     systemChrome: new FakeSystemChrome(),
+    connectivity: new FakeConnectivity(),
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
     appLinks: new FakeAppLinks(),

@@ -10,6 +10,7 @@ import { OpfsFiles } from './files/web';
 import { IframeWebViews } from './web_view/web';
 import { WebWakeLock } from './wake_lock/web';
 import { WebSystemChrome } from './system_chrome/web';
+import { WebConnectivity } from './connectivity/web';
 import { WebShare } from './share/web';
 import { WebClipboard } from './clipboard/web';
 import { WebAppLinks } from './app_links/web';
@@ -28,6 +29,7 @@ export function webPlatform(): Platform {
     webView: new IframeWebViews(),
     wakeLock: new WebWakeLock(),
     systemChrome: new WebSystemChrome(),
+    connectivity: new WebConnectivity(),
     share: new WebShare(),
     clipboard: new WebClipboard(),
     appLinks: new WebAppLinks(),

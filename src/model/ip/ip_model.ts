@@ -1,0 +1,4 @@
+/** An address record. */
+export class IPModel {
+  constructor(readonly ip: string) {}
+}

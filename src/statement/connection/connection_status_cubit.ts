@@ -1,0 +1,35 @@
+import { Cubit } from '../../utils/bloc';
+import { logData } from '../../utils/utils';
+import { platform } from '../../platform/platform';
+import type { ConnectivityPlatform, ConnectivityResult } from '../../platform/connectivity/types';
+import {
+  ConnectionStatusError,
+  ConnectionStatusInitial,
+  ConnectionStatusRunning,
+  ConnectionStatusSuccess,
+  type ConnectionStatusState,
+} from './connection_status_state';
+
+/** Only these carry the app's traffic; VPN, Bluetooth and the rest count as offline. */
+const passing: ReadonlySet<ConnectivityResult> = new Set(['wifi', 'mobile', 'ethernet']);
+
+/** The connectivity gate of the start chain: one check per run. */
+export class ConnectionStatusCubit extends Cubit<ConnectionStatusState> {
+  private checker: ConnectivityPlatform | null = null;
+
+  constructor(private readonly makeChecker: () => ConnectivityPlatform = () => platform.connectivity) {
+    super(new ConnectionStatusInitial());
+  }
+
+  async run(): Promise<void> {
+    this.emit(new ConnectionStatusRunning());
+    try {
+      this.checker ??= this.makeChecker();
+      const result = await this.checker.checkConnectivity();
+      this.emit(passing.has(result) ? new ConnectionStatusSuccess() : new ConnectionStatusError());
+    } catch (e) {
+      logData('2error herer:' + String(e));
+      this.emit(new ConnectionStatusError());
+    }
+  }
+}

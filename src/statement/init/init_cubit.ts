@@ -1,0 +1,269 @@
+import { Cubit } from '../../utils/bloc';
+import { createRandomId, logData } from '../../utils/utils';
+import * as iv from '../../config/init_value';
+import { IndexModel } from '../../model/index/index_model';
+import { intFromText } from '../../model/index/json_reader';
+import type { DomainCheckModel } from '../../model/index/domain_check_model';
+import {
+  cnameType,
+  DnsResponseModel,
+  isLoopbackPrefixHost,
+  isValidHostName,
+} from '../../model/ip/dns_response_model';
+import type { IDatasource } from '../../database/datasource';
+import type { PreferencesStore } from '../../platform/preferences/types';
+import { InitError, InitFetching, InitInitial, InitSuccess, type InitState } from './init_state';
+
+export interface ResolverReply {
+  readonly status: number;
+  readonly body: string;
+}
+
+/** What the configuration fetch needs from the layers below; production wiring is in init_sources. */
+export interface InitSources {
+  /** GET of a full address with the common parameters: the decoded JSON for status 200, else null. */
+  fetchData(address: string, timedOutSeconds: number): Promise<unknown>;
+  /** GET of the resolver address with the fixed browser user agent and no common parameters. */
+  resolverGet(address: string, timedOutSeconds: number): Promise<ResolverReply>;
+  /** The boot statistics call; nothing waits for it. */
+  callAppStat(type: string): void;
+  /** The local tables; may throw while the database is not open. */
+  datasource(): IDatasource;
+  preferences(): PreferencesStore;
+  /** The check of the offline web bundles, started after each accepted document. */
+  startLocalWeb(doc: IndexModel): Promise<void>;
+  /** Epoch milliseconds. */
+  now(): number;
+}
+
+export interface InitSettings {
+  /** "https", or "http" in the development builds (loopback only). */
+  readonly scheme: string;
+  readonly domainChecks: readonly DomainCheckModel[];
+  /** Full address of the resolver's JSON endpoint. */
+  readonly resolverUrl: string;
+  /** The name looked up, without its final ".". */
+  readonly resolverName: string;
+  /** Accept "127.0.0.1:port/prefix" answers (development and test builds only). */
+  readonly acceptLoopbackPrefixHosts: boolean;
+}
+
+const configPath = '/api/setting/index?did=';
+
+/** Finds a data host that answers and publishes the server configuration it serves. */
+export class InitCubit extends Cubit<InitState> {
+  private running: Promise<void> | null = null;
+  private lastGood: IndexModel | null = null;
+
+  constructor(
+    private readonly sources: InitSources,
+    private readonly settings: InitSettings,
+  ) {
+    super(new InitInitial());
+  }
+
+  /**
+   * Runs the whole host order; completes once a terminal state is out. A call while one runs joins
+   * it, so a slow failure can never overwrite a newer success.
+   */
+  fetchData(): Promise<void> {
+    if (this.running) return this.running;
+    const run = this.run().finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async run(): Promise<void> {
+    this.emit(new InitFetching());
+    const checks = this.settings.domainChecks;
+    const allMarks = checks.map((c) => c.markFlag);
+
+    const primary = await this._checkDomainOK(checks[0].domain);
+    if (primary) return this.succeed(primary, []);
+
+    const stored = await this._getDataAPIFromDB();
+    if (stored !== '') {
+      logData('get response from DB:' + stored);
+      const doc = await this._checkDomainOK(stored);
+      if (doc) return this.succeed(doc, allMarks);
+    }
+
+    const resolved = await this._getRealDomainFromDns();
+    if (resolved !== '') {
+      logData('get response from ali:' + resolved);
+      const doc = await this._checkDomainOK(resolved);
+      if (doc) return this.succeed(doc, allMarks);
+    }
+
+    for (let i = 0; i < checks.length; i++) {
+      const c = checks[i];
+      if (c.checkFlag !== 'pass' && !(await this.shouldCheckCurrentDomain(c))) continue;
+      const doc = await this._checkDomainOK(c.domain);
+      if (doc)
+        return this.succeed(
+          doc,
+          checks.slice(i + 1).map((x) => x.markFlag),
+        );
+      await this._addDomainCheckedRecord(c);
+    }
+
+    if (this.lastGood) {
+      // a refresh that finds no host keeps the working configuration of this run
+      this.emit(new InitSuccess(this.lastGood, true));
+    } else {
+      this.emit(new InitError());
+    }
+  }
+
+  private async succeed(doc: IndexModel, marksToDelete: readonly string[]): Promise<void> {
+    if (marksToDelete.length > 0) {
+      try {
+        const holes = marksToDelete.map(() => '?').join(', ');
+        await this.sources.datasource().delWhere('system', `key IN (${holes})`, marksToDelete);
+      } catch (e) {
+        logData('error when delete domain marks ' + String(e));
+      }
+    }
+    this.lastGood = doc;
+    this.emit(new InitSuccess(doc));
+  }
+
+  /** The wait gate of a candidate: has the candidate before it been failing long enough? */
+  async shouldCheckCurrentDomain(c: DomainCheckModel): Promise<boolean> {
+    try {
+      const row = await this.sources.datasource().getOne('system', ' key=? ', [c.checkFlag], 'id');
+      if (row) {
+        const since = intFromText(String(row.value), null);
+        if (since === null) throw new Error(`mark ${c.checkFlag} is no time: ${String(row.value)}`);
+        if (this.sources.now() - since > c.waitsecond * 1000) {
+          logData('reached ' + c.domain + ', fetch data from it');
+          return true;
+        }
+      }
+    } catch (e) {
+      logData('error in check domain ' + String(e));
+    }
+    logData('for now no need to check ' + c.domain + ', time to wait');
+    return false;
+  }
+
+  private async _checkDomainOK(host: string): Promise<IndexModel | null> {
+    let doc: IndexModel;
+    try {
+      const json = await this.sources.fetchData(this.settings.scheme + '://' + host + configPath, 7);
+      if (json === null || json === undefined) throw new Error('no answer from ' + host);
+      doc = IndexModel.fromJson(json);
+      if (doc.debugMode) iv.debugMode.value = true;
+    } catch (e) {
+      logData('error on getting ' + String(e));
+      return null;
+    }
+    await this._methodAfterGotRealDomain(doc, host);
+    this.sources.startLocalWeb(doc).catch((e: unknown) => logData('local web check failed ' + String(e)));
+    return doc;
+  }
+
+  private async _methodAfterGotRealDomain(doc: IndexModel, host: string): Promise<void> {
+    try {
+      await this.sources.datasource().createOrUpdateSysData('dataAPI', host);
+    } catch (e) {
+      // the hosts are still published: the answering host serves this run either way
+      logData('error occured when update domain ' + String(e));
+    }
+    try {
+      iv.dataAPI.value = host;
+      iv.yueduAPI.value = doc.domains.yuedu;
+      iv.userAPI.value = doc.domains.users;
+      iv.shortAPI.value = doc.domains.micro;
+      iv.streamAPI.value = doc.domains.live;
+      iv.statAPI.value = doc.domains.statistics;
+      iv.serviceAPI.value = doc.domains.service;
+      iv.globalIndexModel.value = doc;
+      iv.videoLoadingTitle.value = doc.video_loading_title;
+      iv.yueduWeb.value = doc.h5_site.yuedu;
+      iv.bibleWeb.value = doc.h5_site.shengjing;
+      await this._removeDownloadsFlags();
+      void this._callAppStat();
+      logData('now real api set from =>' + host);
+    } catch (e) {
+      logData('error occured when update domain ' + String(e));
+    }
+  }
+
+  private async _getDataAPIFromDB(): Promise<string> {
+    try {
+      const row = await this.sources.datasource().getOne('system', ' key = ? ', ['dataAPI'], 'id');
+      return row && typeof row.value === 'string' ? row.value : '';
+    } catch (e) {
+      logData('error when get data api from local db ' + String(e));
+      return '';
+    }
+  }
+
+  private async _getRealDomainFromDns(): Promise<string> {
+    const s = this.settings;
+    const address = `${s.resolverUrl}?name=${encodeURIComponent(s.resolverName + '.')}&type=${cnameType}`;
+    try {
+      const reply = await this.sources.resolverGet(address, 5);
+      if (reply.status !== 200) return '';
+      const dns = DnsResponseModel.fromJson(JSON.parse(reply.body));
+      const first = dns.Answer[0];
+      // only a successful alias answer naming a plain host is used as a host
+      if (dns.Status !== 0 || !first || first.type !== cnameType) return '';
+      const host = first.data.endsWith('.') ? first.data.slice(0, -1) : first.data;
+      if (isValidHostName(host) || (s.acceptLoopbackPrefixHosts && isLoopbackPrefixHost(host))) return host;
+      logData('resolver answer is no host name: ' + first.data);
+      return '';
+    } catch (e) {
+      logData('error when resolve domain ' + String(e));
+      return '';
+    }
+  }
+
+  private async _addDomainCheckedRecord(c: DomainCheckModel): Promise<void> {
+    try {
+      const ds = this.sources.datasource();
+      const row = await ds.getOne('system', ' key=? ', [c.markFlag], 'id');
+      if (!row) {
+        await ds.addData('system', {
+          id: createRandomId(),
+          key: c.markFlag,
+          value: String(this.sources.now()),
+        });
+      }
+    } catch (e) {
+      logData('error when mark domain ' + c.domain + ' ' + String(e));
+    }
+  }
+
+  private async _removeDownloadsFlags(): Promise<void> {
+    try {
+      // every download row (-1: no limit), not only the newest page
+      const rows = await this.sources
+        .datasource()
+        .getWhere('download', '1=1', [], 'createdAt DESC', 0, { limit: -1 });
+      const prefs = this.sources.preferences();
+      for (const row of rows) {
+        const id = String(row.id);
+        await prefs.remove(id);
+        logData('deleted shared preference ===> ' + id);
+      }
+    } catch (e) {
+      logData('error when remove downloads flags===> ' + String(e));
+    }
+  }
+
+  private async _callAppStat(): Promise<void> {
+    try {
+      const prefs = this.sources.preferences();
+      const stored = await prefs.getString('appVersion');
+      const running = iv.appVersion.value;
+      this.sources.callAppStat(stored === null ? '21' : stored === running ? '23' : '22');
+      await prefs.setString('appVersion', running);
+    } catch {
+      // statistics never matter to the start
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import { useEffect } from 'react';
+import type { IndexModel } from '../../../model/index/index_model';
+import { useL10n } from '../../../l10n/localizations_hook';
+import { platform } from '../../../platform/platform';
+import { IndexScreenCubit } from '../../../statement/index_screen/index_screen_cubit';
+import { logData } from '../../../utils/utils';
+import { useBloc, useBlocState } from '../../utils/bloc_hooks';
+import { buildPage, hasPage } from '../../utils/page_registry';
+import { Scaffold } from '../../widget/toolkit/scaffold';
+import { BadgeIndicator } from './badge_indicator';
+import { IndexBody, TabPage } from './index_body';
+import './index.css';
+
+/** Runs when the shell is shown and each time the app comes back to the foreground. */
+function onShellShown(): void {
+  // the share-code check of the clipboard joins here with the share codes
+}
+
+/** The shell: the tab of the bottom menu that `IndexScreenCubit` selects. */
+export function Entrance(props: { model: IndexModel }) {
+  const l10n = useL10n();
+  const indexCubit = useBloc(IndexScreenCubit);
+  const selected = useBlocState(indexCubit);
+
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') {
+        logData('app resumed');
+        onShellShown();
+      } else {
+        logData('app paused');
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    // the stored sleep-timer setting is put in force here once the sleep timer is in the build
+    onShellShown();
+    platform.push
+      .logEvent('test_version_634_android_entrance')
+      .catch((e: unknown) => logData('analytics event failed ' + String(e)));
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, []);
+
+  if (props.model.brief_mode) {
+    return (
+      <Scaffold screen="shell-brief">
+        <TabPage page="AllCategoryScreen" title={l10n.pick('全部分类', 'All Categories')} />
+      </Scaffold>
+    );
+  }
+
+  const menus = props.model.bottom_menus;
+  // an app link may ask for a tab the menu does not have: the first tab stands in
+  const index = selected >= 0 && selected < menus.length ? selected : 0;
+  const menu = menus[index];
+  const bottomBar = (
+    <nav className="bottom-nav" role="tablist">
+      {menus.map((m, k) => (
+        <button
+          key={k}
+          type="button"
+          role="tab"
+          className="bottom-nav-item"
+          aria-selected={k === index}
+          data-tab={k}
+          onClick={() => indexCubit.emit(k)}
+        >
+          <BadgeIndicator menu={m} />
+          <span className="bottom-nav-label">{m.name}</span>
+        </button>
+      ))}
+    </nav>
+  );
+  return (
+    <Scaffold screen="shell" bottom={bottomBar}>
+      <div className="shell-page" key={index} data-selected-tab={index}>
+        {menu ? <IndexBody menu={menu} /> : null}
+      </div>
+      {hasPage('DebugScreen') ? buildPage('DebugScreen') : null}
+      {hasPage('FloatWidget') ? buildPage('FloatWidget') : null}
+    </Scaffold>
+  );
+}

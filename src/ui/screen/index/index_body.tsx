@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import type { BottomMenu } from '../../../model/index/index_model';
+import { pageRefreshKey } from '../../../config/init_value';
+import { useL10n } from '../../../l10n/localizations_hook';
+import { buildPage, hasPage } from '../../utils/page_registry';
+import { kitLinks } from '../../widget/page_links';
+import { WebFrame } from './web_frame';
+
+/** A tab's page when its feature is in the build, else a plain page with the tab's title. */
+export function TabPage(props: { page: string; title: string }) {
+  const l10n = useL10n();
+  if (hasPage(props.page)) return <>{buildPage(props.page)}</>;
+  return (
+    <div className="tab-placeholder" data-tab-page={props.page}>
+      <h2 className="tab-placeholder-title">{props.title}</h2>
+      <span>{l10n.pick('即将推出', 'Coming soon')}</span>
+    </div>
+  );
+}
+
+function nextPageRefreshKey(): number {
+  pageRefreshKey.value = pageRefreshKey.value + 1;
+  return pageRefreshKey.value;
+}
+
+/** A web tab: every showing makes a new page, which loads its address again. */
+function WebTab(props: { menu: BottomMenu }) {
+  const [key] = useState(nextPageRefreshKey);
+  const webView = kitLinks.webView;
+  if (webView) {
+    return (
+      <div className="web-tab" key={String(key)} data-web-tab={key}>
+        {webView({
+          url: props.menu.value,
+          destTarget: '',
+          hideHeader: false,
+          openExternal: false,
+          darkBackground: true,
+          showClose: true,
+        })}
+      </div>
+    );
+  }
+  return (
+    <div className="web-tab" data-web-tab={key}>
+      <WebFrame key={key} url={props.menu.value} title={props.menu.name} />
+    </div>
+  );
+}
+
+const activityPages: Readonly<Record<string, string>> = {
+  home: 'HomeScreen',
+  category: 'CategoryScreen',
+  my: 'MeScreen',
+  yqk: 'LiveScreen',
+};
+
+/** The page of one bottom-menu entry; an unknown kind is an empty box, not an error. */
+export function IndexBody(props: { menu: BottomMenu }) {
+  const { menu } = props;
+  if (menu.type === 'activity') {
+    const page = activityPages[menu.value];
+    return page ? <TabPage page={page} title={menu.name} /> : <div data-tab-page="" />;
+  }
+  if (menu.type === 'webview') return <WebTab menu={menu} />;
+  return <div data-tab-page="" />;
+}

@@ -1,0 +1,302 @@
+// The start chain to the shell against the demo service: configuration, failover, the error page,
+// the offline screen and the start-up notice.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  APP_URL as DEFAULT_APP_URL,
+  DEMO_URL as DEFAULT_DEMO_URL,
+  closePage,
+  newPage,
+  type JournalEntry,
+  type NewPageOptions,
+} from './helpers';
+
+// a private run may serve a build of its own on other ports
+const APP_URL = process.env.E2E_APP_URL ?? DEFAULT_APP_URL;
+const DEMO_URL = process.env.E2E_DEMO_URL ?? DEFAULT_DEMO_URL;
+
+const SHOTS = path.resolve('test-results/shell');
+fs.mkdirSync(SHOTS, { recursive: true });
+
+interface TestBridge {
+  dbWrite(key: string, value: string): Promise<void>;
+  dbCount(key: string): Promise<number>;
+  setIndexTab(index: number): boolean;
+  refreshConfig(): boolean;
+}
+
+let scopeCounter = 0;
+let page: Page | null = null;
+
+/** A page whose demo requests carry a scope of their own, so its host switches touch no other test. */
+async function scopedPage(options: NewPageOptions = {}): Promise<{ page: Page; scope: string }> {
+  const scope = `shell-${process.pid}-${++scopeCounter}`;
+  const p = await newPage(options);
+  await p.context().route(
+    (url) => url.href.startsWith(DEMO_URL + '/'),
+    (route) => route.continue({ headers: { ...route.request().headers(), 'x-demo-scope': scope } }),
+  );
+  page = p;
+  return { page: p, scope };
+}
+
+async function configControl(scope: string, params: Record<string, string>): Promise<void> {
+  const url = new URL('/__control/config', DEMO_URL);
+  url.searchParams.set('scope', scope);
+  for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
+  const res = (await (await fetch(url)).json()) as { ok: boolean };
+  expect(res.ok).toBe(true);
+}
+
+async function journalOfScope(scope: string): Promise<JournalEntry[]> {
+  const all = (await (await fetch(new URL('/__control/journal', DEMO_URL))).json()) as JournalEntry[];
+  return all.filter((e) => e.headers['x-demo-scope'] === scope);
+}
+
+/** The hosts asked for the configuration (and the resolver), in order. */
+async function hostOrder(scope: string): Promise<string[]> {
+  return (await journalOfScope(scope))
+    .filter((e) => e.path.endsWith('/api/setting/index') || e.host === '/resolver')
+    .map((e) => e.host);
+}
+
+const bridge = (p: Page) => p.evaluateHandle(() => (window as unknown as { __test: TestBridge }).__test);
+
+async function waitForShell(p: Page): Promise<void> {
+  await p.locator('[data-screen="shell"]').waitFor({ timeout: 20000 });
+}
+
+async function skipNoticeIfShown(p: Page): Promise<void> {
+  const skip = p.locator('.notice-skip');
+  await skip.waitFor({ timeout: 3000 }).catch(() => {});
+  if (await skip.count()) await skip.click();
+  await p.locator('[data-overlay]').waitFor({ state: 'detached' });
+}
+
+async function shot(p: Page, name: string): Promise<void> {
+  // the launch splash goes 3 s after start
+  await p.waitForFunction(
+    () => !(window as unknown as { __test: { splashShowing(): boolean } }).__test.splashShowing(),
+  );
+  await p.waitForTimeout(400); // images and the page transition
+  await p.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+afterEach(async () => {
+  if (page) await closePage(page);
+  page = null;
+});
+
+describe('start chain and shell', () => {
+  test('reaches the shell with the bottom menu of the document; boot statistics 21 then 23', async () => {
+    const { page: p, scope } = await scopedPage();
+    await p.goto(APP_URL + '/');
+    await waitForShell(p);
+    const labels = await p.locator('.bottom-nav-item .bottom-nav-label').allTextContents();
+    expect(labels).toEqual(['首页', '分类', '直播', '阅读', '圣经', '我的']);
+    expect(await p.locator('.bottom-nav-item[aria-selected="true"]').getAttribute('data-tab')).toBe('0');
+    await expect
+      .poll(() =>
+        p
+          .locator('.bottom-nav-item img')
+          .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
+
+    const [first] = (await journalOfScope(scope)).filter((e) => e.path === '/data/api/setting/index');
+    expect(first.query).toMatchObject({ did: '', device: 'android', lang: 'zh_CN' });
+    expect(first.query.version).not.toBe('');
+    expect(first.query.deviceId).not.toBe('');
+    const boots = async () =>
+      (await journalOfScope(scope)).filter((e) => e.path === '/stat/v1/tv/boot').map((e) => e.query.type);
+    await expect.poll(boots).toEqual(['21']);
+
+    await skipNoticeIfShown(p);
+    // a web tab shows its http(s) page in a frame; another tab brings back its placeholder
+    await p.locator('.bottom-nav-item[data-tab="3"]').click();
+    await expect
+      .poll(() => p.locator('.web-tab iframe').getAttribute('src'))
+      .toMatch(/\/h5\/reading\/index\.html$/);
+    await p.locator('.bottom-nav-item[data-tab="5"]').click();
+    await expect.poll(() => p.locator('.tab-placeholder-title').textContent()).toBe('我的');
+
+    await p.reload();
+    await waitForShell(p);
+    await expect.poll(boots).toEqual(['21', '23']);
+    // the selected tab is held for the run only; a new run starts on the default tab
+    expect(await p.locator('.bottom-nav-item[aria-selected="true"]').getAttribute('data-tab')).toBe('0');
+  });
+
+  test('a tab index beyond the menu shows the first tab', async () => {
+    const { page: p } = await scopedPage();
+    await p.goto(APP_URL + '/');
+    await waitForShell(p);
+    await skipNoticeIfShown(p);
+    await (await bridge(p)).evaluate((b) => b.setIndexTab(4));
+    await expect
+      .poll(() => p.locator('.bottom-nav-item[aria-selected="true"]').getAttribute('data-tab'))
+      .toBe('4');
+    await (await bridge(p)).evaluate((b) => b.setIndexTab(9));
+    await expect
+      .poll(() => p.locator('.bottom-nav-item[aria-selected="true"]').getAttribute('data-tab'))
+      .toBe('0');
+    expect(await p.locator('.tab-placeholder-title').textContent()).toBe('首页');
+  });
+
+  test('with the primary host failing it fails over through the resolver, in order', async () => {
+    const { page: p, scope } = await scopedPage();
+    await configControl(scope, { host: '/data', mode: 'fail' });
+    await p.goto(APP_URL + '/');
+    await waitForShell(p);
+    expect(await hostOrder(scope)).toEqual(['/data', '/resolver', '/cand2']);
+  });
+
+  test('a rejected document counts as no answer; an old mark opens the next candidate', async () => {
+    const { page: p, scope } = await scopedPage();
+    await p.goto(APP_URL + '/');
+    await waitForShell(p);
+    // the primary host's failures began five hours ago; it now serves a document the reader refuses
+    await (await bridge(p)).evaluate((b, at) => b.dbWrite('d0', String(at)), Date.now() - 5 * 3600 * 1000);
+    await (await bridge(p)).evaluate((b) => b.dbWrite('dataAPI', ''));
+    await configControl(scope, { host: '/data', mode: 'reject', resolver: 'empty' });
+    const before = (await hostOrder(scope)).length;
+    await p.reload();
+    await waitForShell(p);
+    expect((await hostOrder(scope)).slice(before)).toEqual(['/data', '/resolver', '/data', '/cand1']);
+    expect(await (await bridge(p)).evaluate((b) => b.dbCount('d0'))).toBe(1);
+  });
+
+  test('every host failing shows the error page; trying again after recovery reaches the shell', async () => {
+    const { page: p, scope } = await scopedPage();
+    for (const host of ['/data', '/cand1', '/cand2', '/cand3'])
+      await configControl(scope, { host, mode: 'fail' });
+    await configControl(scope, { resolver: 'fail' });
+    await p.goto(APP_URL + '/');
+    const error = p.locator('[data-screen="config-error"]');
+    await error.waitFor({ timeout: 20000 });
+    expect(await error.locator('.app-bar-title').textContent()).toBe('错误');
+    expect(await error.locator('iframe').getAttribute('src')).toMatch(/\/h5\/error\.html$/);
+    expect(await hostOrder(scope)).toEqual(['/data', '/resolver', '/data']);
+
+    await configControl(scope, { clear: '1' });
+    await error.locator('[data-action="retry"]').click();
+    await waitForShell(p);
+  });
+
+  test('a refresh that finds no host keeps the shell and says so', async () => {
+    const { page: p, scope } = await scopedPage({ locale: 'en-US' });
+    await p.goto(APP_URL + '/');
+    await waitForShell(p);
+    await skipNoticeIfShown(p);
+    await configControl(scope, { host: '/data', mode: 'fail', resolver: 'fail' });
+    await (await bridge(p)).evaluate((b) => b.refreshConfig());
+    await p.locator('.toast', { hasText: 'Could not refresh' }).waitFor();
+    await waitForShell(p);
+    expect(await p.locator('.bottom-nav-label').first().textContent()).toBe('Home');
+  });
+
+  test('the start-up notice shows once per flag', async () => {
+    const { page: p, scope } = await scopedPage();
+    await p.goto(APP_URL + '/');
+    await waitForShell(p);
+    const notice = p.locator('[data-notice="easter-2026"]');
+    await notice.waitFor();
+    await shot(p, 'notice-zh-light');
+    await notice.locator('.notice-skip').click();
+    await notice.waitFor({ state: 'detached' });
+    expect(await (await bridge(p)).evaluate((b) => b.dbCount('flag-easter-2026'))).toBe(1);
+
+    await p.reload();
+    await waitForShell(p);
+    await p.waitForTimeout(1000);
+    expect(await p.locator('[data-notice]').count()).toBe(0);
+
+    await configControl(scope, { patch: JSON.stringify({ index_eject: { flag: 'pentecost-2026' } }) });
+    await p.reload();
+    await waitForShell(p);
+    await p.locator('[data-notice="pentecost-2026"]').waitFor();
+  });
+});
+
+describe('offline', () => {
+  /** Loads the app online, then takes the network away just before the start chain checks it. */
+  async function startOffline(options: NewPageOptions): Promise<Page> {
+    const { page: p } = await scopedPage(options);
+    const context = p.context();
+    // the last chunk loaded before the chain starts: the test build's database bridge
+    await context.route(/\/assets\/test_bridge_database-[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      await context.setOffline(true);
+      await route.fulfill({ response });
+    });
+    await p.goto(APP_URL + '/');
+    await p.locator('[data-screen="offline"]').waitFor({ timeout: 20000 });
+    return p;
+  }
+
+  test('shows the four buttons; Recheck Network after going online reaches the shell', async () => {
+    const p = await startOffline({ locale: 'en-US' });
+    const buttons = p.locator('[data-screen="offline"] .offline-button');
+    expect(await buttons.allTextContents()).toEqual([
+      'Diagnosis',
+      'Play Downloaded Content',
+      'Recheck Network',
+      'Offline Reading Mode',
+    ]);
+    expect(await p.locator('.offline-message').textContent()).toContain(
+      'No network detected on your device.',
+    );
+
+    // a page that is not in the build yet says so instead of doing nothing
+    const pagesBefore = await p.locator('.page').count();
+    await p.locator('[data-action="downloads"]').click();
+    await expect
+      .poll(
+        async () =>
+          (await p.locator('.toast').count()) > 0 || (await p.locator('.page').count()) > pagesBefore,
+      )
+      .toBe(true);
+
+    // still offline: the check runs again and comes back to the offline screen
+    await p.locator('[data-action="recheck"]').click();
+    await p.locator('[data-screen="offline"]').waitFor();
+
+    await p.context().setOffline(false);
+    await p.locator('[data-action="recheck"]').click();
+    await waitForShell(p);
+    expect(await p.locator('.page').count()).toBe(1);
+  });
+
+  test.each([
+    ['zh', 'light'],
+    ['zh', 'dark'],
+    ['en', 'light'],
+    ['en', 'dark'],
+  ] as const)(
+    'screenshots of the offline screen, the error page and the shell (%s, %s)',
+    async (lang, scheme) => {
+      const options: NewPageOptions = { locale: lang === 'zh' ? 'zh-CN' : 'en-US', colorScheme: scheme };
+      const offline = await startOffline(options);
+      await shot(offline, `offline-${lang}-${scheme}`);
+      await closePage(offline);
+
+      const { page: p, scope } = await scopedPage(options);
+      for (const host of ['/data', '/cand1', '/cand2', '/cand3'])
+        await configControl(scope, { host, mode: 'fail' });
+      await configControl(scope, { resolver: 'fail' });
+      await p.goto(APP_URL + '/');
+      await p.locator('[data-screen="config-error"]').waitFor({ timeout: 20000 });
+      await shot(p, `error-${lang}-${scheme}`);
+
+      await configControl(scope, { clear: '1' });
+      await p.locator('[data-action="retry"]').click();
+      await waitForShell(p);
+      await skipNoticeIfShown(p);
+      await shot(p, `shell-${lang}-${scheme}`);
+      await p.locator('.bottom-nav-item[data-tab="3"]').click();
+      await shot(p, `shell-web-tab-${lang}-${scheme}`);
+    },
+  );
+});
