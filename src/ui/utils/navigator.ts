@@ -29,6 +29,8 @@ export class AppNavigator implements NavigatorHandle {
   /** History entries we pushed and have not yet seen popped. */
   private depth = 0;
   private ignorePops = 0;
+  private queuedPushes = 0;
+  private flushTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly routes: Record<string, RouteBuilder>,
@@ -157,7 +159,22 @@ export class AppNavigator implements NavigatorHandle {
   private pushHistory() {
     if (!this.history) return;
     this.depth++;
+    // A step back of ours is still under way: pushing now would be undone by it, so wait for it.
+    if (this.ignorePops > 0) {
+      this.queuedPushes++;
+      this.flushTimer ??= setTimeout(() => this.flushPushes(), 500);
+      return;
+    }
     this.history.pushState({ nav: this.depth }, '');
+  }
+
+  private flushPushes() {
+    if (this.flushTimer) clearTimeout(this.flushTimer);
+    this.flushTimer = null;
+    this.ignorePops = 0;
+    const n = this.queuedPushes;
+    this.queuedPushes = 0;
+    for (let i = 0; i < n; i++) this.history?.pushState({ nav: this.depth - n + i + 1 }, '');
   }
 
   private dropHistoryEntry() {
@@ -197,6 +214,7 @@ export class AppNavigator implements NavigatorHandle {
   onPopState(): void {
     if (this.ignorePops > 0) {
       this.ignorePops--;
+      if (this.ignorePops === 0 && this.queuedPushes > 0) this.flushPushes();
       return;
     }
     if (this.depth > 0) this.depth--;
