@@ -2,6 +2,7 @@ import { buildSettings } from '../../config/build_settings';
 import { SysConfig } from '../../config/sys_config';
 import { Datasource } from '../../database/datasource';
 import type { IndexModel } from '../../model/index/index_model';
+import { LocalWebService } from '../../service/local_web_service';
 import { getIt } from '../../service/service_locator';
 import { requestService } from '../../service/request_service_instance';
 import { SharedPreferences } from '../../service/shared_preferences';
@@ -18,9 +19,9 @@ async function resolverGet(address: string, timedOutSeconds: number): Promise<Re
   return { status: res.status, body: await res.text() };
 }
 
-/** The check of the offline web bundles (`LocalWebService.fetchData`) plugs in here once that service exists. */
-function startLocalWebService(_doc: IndexModel): Promise<void> {
-  return Promise.resolve();
+/** Checks the offline web bundles that the configuration lists. */
+function startLocalWebService(doc: IndexModel): Promise<void> {
+  return getIt.get(LocalWebService).fetchData(doc);
 }
 
 export function appInitSources(): InitSources {
