@@ -3,7 +3,8 @@ import { ConnectionStatusCubit } from './statement/connection/connection_status_
 import { RealtimeConnectionCheckCubit } from './statement/connection/realtime_connection_check_cubit';
 import { FirstInitCubit } from './statement/index_screen/first_init_cubit';
 import { IndexScreenCubit } from './statement/index_screen/index_screen_cubit';
-import { AndroidMergeCubit } from './statement/android_merge/android_merge_cubit';
+import { AndroidMergeCubit, type MergeSources } from './statement/android_merge/android_merge_cubit';
+import { appDatabaseFactory } from './database/open_app_database';
 import { IPGetterCubit } from './statement/init/ip_getter_cubit';
 import { InitCubit } from './statement/init/init_cubit';
 import { appInitSettings, appInitSources } from './statement/init/init_sources';
@@ -20,6 +21,17 @@ import { ParseShareCodeCubit } from './statement/parse_share_code/parse_share_co
 import { GetShareCodeCubit } from './statement/get_share_code/get_share_code_cubit';
 import { ShareCodeCubit } from './statement/share_code/share_code_cubit';
 import { ShareCubit } from './statement/share/share_cubit';
+import { BatteryPermissionCubit } from './statement/battery_permission/battery_permission_cubit';
+import { DebugLogCubit, DebugLogVisibilityCubit } from './statement/debug_log/debug_log_cubit';
+import { AndroidUpgradeProgressCubit } from './statement/android_upgrade_progress/android_upgrade_progress_cubit';
+import { NotificationCubit } from './statement/notification/notification_cubit';
+import { AnnouncementCubit } from './statement/announcement/announcement_cubit';
+import { AboutUsCubit } from './statement/about_us/about_us_cubit';
+import { UpgradeCubit } from './statement/upgrade/upgrade_cubit';
+import { ClientDataCubit } from './statement/client_data/client_data_cubit';
+import { appDiagnosisSources } from './statement/client_data/diagnosis_sources';
+import { globalIndexModel } from './config/init_value';
+import { RequestService } from './service/request_service';
 
 /** The root list's holders read the second data source (`datasource`), not the registered one. */
 export type RootDatasource = IDatasource;
@@ -37,6 +49,31 @@ function initValueSources(datasource: RootDatasource | null): InitValueSources {
     getDocumentsDirectory: () => platform.deviceInfo.getDocumentsDirectory(),
     preferredLanguages: () => platform.locale.preferredLanguages(),
     readSystemValue: (key) => readSystemValue(datasource, key),
+  };
+}
+
+function requireDatasource(ds: RootDatasource | null): RootDatasource {
+  if (!ds) throw new Error('the local database is not open');
+  return ds;
+}
+
+/** A request layer of the holder's own. */
+function ownRequestService(): () => RequestService {
+  const own = new RequestService();
+  return () => own;
+}
+
+function oldDataSources(): MergeSources {
+  return {
+    openOldDb: () => appDatabaseFactory().openOldDb(),
+    fileExists: (path) => platform.files.exists(path),
+  };
+}
+
+function upgradeSources() {
+  return {
+    config: () => globalIndexModel.value,
+    installedVersion: async () => (await getIt.get(SystemService).getPackageInfo()).version,
   };
 }
 
@@ -64,9 +101,9 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 15 */ pending('ChannelDetailsCubit'),
     /* 16 */ pending('ChannelSuggestedCubit'),
     /* 17 */ pending('ChannelStreamCubit'),
-    /* 18 */ pending('BatteryPermissionCubit'),
-    /* 19 */ pending('DebugLogVisibilityCubit'),
-    /* 20 */ pending('DebugLogCubit'),
+    /* 18 */ entry(BatteryPermissionCubit, () => new BatteryPermissionCubit(platform.battery)),
+    /* 19 */ entry(DebugLogVisibilityCubit, () => new DebugLogVisibilityCubit()),
+    /* 20 */ entry(DebugLogCubit, () => new DebugLogCubit()),
     /* 21 */ pending('StreamFullscreenCubit'),
     /* 22 */ pending('ActiveScheduleShutdownCubit'),
     /* 23 */ pending('AudioScheduleUiFlagCubit'),
@@ -96,7 +133,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 47 */ pending('AvatarSelectedCubit'),
     /* 48 */ pending('AvatarListCubit'),
     /* 49 */ pending('DownloadFilterCubit'),
-    /* 50 */ pending('AndroidUpgradeProgressCubit'),
+    /* 50 */ entry(AndroidUpgradeProgressCubit, () => new AndroidUpgradeProgressCubit(platform.installer)),
     /* 51 */ pending('ReplyCubit'),
     /* 52 */ pending('SearchTagCubt'),
     /* 53 */ pending('SearchViewCubit'),
@@ -119,17 +156,20 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 70 */ pending('MostSearchCubit'),
     /* 71 */ entry(InitValueCubit, () => new InitValueCubit(initValueSources(datasource))),
     /* 72 */ pending('QrScanerCubit'),
-    /* 73 */ entry(AndroidMergeCubit, () => new AndroidMergeCubit(datasource)),
+    /* 73 */ entry(AndroidMergeCubit, () => new AndroidMergeCubit(datasource, oldDataSources())),
     /* 74 */ pending('OverlayCubit'),
-    /* 75 */ pending('NotificationCubit'),
+    /* 75 */ entry(
+      NotificationCubit,
+      () => new NotificationCubit(platform.push, () => requireDatasource(datasource)),
+    ),
     /* 76 */ pending('OrientationCubit'),
     /* 77 */ pending('ErrorFeedbackCubit'),
     /* 78 */ entry(IPGetterCubit, () => new IPGetterCubit()),
     /* 79 */ pending('MovieDownloadCubit'),
     /* 80 */ pending('VideoPlayerSourceCubit'),
-    /* 81 */ pending('AnnouncementCubit'),
+    /* 81 */ entry(AnnouncementCubit, () => new AnnouncementCubit(ownRequestService())),
     /* 82 */ pending('FeedbackCubit'),
-    /* 83 */ pending('AboutUsCubit'),
+    /* 83 */ entry(AboutUsCubit, () => new AboutUsCubit(requestService)),
     /* 84 */ pending('AuthBloc'),
     /* 85 */ pending('QrSignInCubit'),
     /* 86 */ pending('NoteCubit'),
@@ -154,11 +194,11 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 105 */ pending('HomeCategoryCubit'),
     /* 106 */ pending('HomeReadCubit'),
     /* 107 */ pending('SliderCubit'),
-    /* 108 */ pending('UpgradeCubit'),
+    /* 108 */ entry(UpgradeCubit, () => new UpgradeCubit(upgradeSources())),
     /* 109 */ entry(InitCubit, () => new InitCubit(appInitSources(), appInitSettings())),
     /* 110 */ entry(LocalWebCubit, () => new LocalWebCubit()),
     /* 111 */ entry(IndexScreenCubit, () => new IndexScreenCubit()),
-    /* 112 */ pending('ClientDataCubit'),
+    /* 112 */ entry(ClientDataCubit, () => new ClientDataCubit(appDiagnosisSources())),
     /* 113 */ pending('ChannelLikeCubit'),
   ];
 }

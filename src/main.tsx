@@ -9,10 +9,17 @@ import { MyApp } from './app/app';
 import { StartupErrorPage } from './app/startup_error_page';
 import { buildSettings } from './config/build_settings';
 import { openAppDatabase } from './database/open_app_database';
+import { platform } from './platform/platform';
+import { getIt } from './service/service_locator';
+import { NotificationService } from './service/notification_service';
+import { startFcmListening } from './utils/push_utils';
+import { installPushRouting } from './app/push_routing';
+import { registerCorePages } from './app/core_pages';
 import { registerWebViewPages } from './ui/screen/webview/webview_pages';
 
 async function main(): Promise<void> {
   installPlatform(webPlatform());
+  registerCorePages();
   registerWebViewPages();
   const reactRoot = createRoot(document.getElementById('root')!);
   if (buildSettings.isE2e) await import('./app/test_bridge').then((m) => m.installTestBridge());
@@ -24,6 +31,11 @@ async function main(): Promise<void> {
         w.__test = Object.assign(w.__test ?? {}, await import('./app/test_bridge_database'));
       }
       return db;
+    },
+    // 11. push messages: pages open through the navigator once it runs
+    startPushListening: () => {
+      installPushRouting();
+      startFcmListening(platform.push, getIt.get(NotificationService));
     },
   });
   if (!result.ok) {

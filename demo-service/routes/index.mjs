@@ -3,5 +3,6 @@ import { coreRoutes } from './core.mjs';
 import { configRoutes } from './config.mjs';
 import { webRoutes } from './web.mjs';
 import { shareRoutes } from './share.mjs';
+import { miscRoutes } from './misc.mjs';
 
-export const routeModules = [configRoutes, coreRoutes, webRoutes, shareRoutes];
+export const routeModules = [configRoutes, coreRoutes, webRoutes, shareRoutes, miscRoutes];

@@ -10,6 +10,8 @@ import { platform } from '../platform/platform';
 import { darkTheme, lightTheme, themeVariables } from '../ui/theme/themes';
 import { setScreenMetrics } from '../utils/utils';
 import { appRoutes } from './routes';
+import { UpgradeListener } from '../ui/screen/upgrade/upgrade_listener';
+import { DebugLogLayer } from '../ui/screen/debug_log/debug_log_widgets';
 
 export const appTitle = 'vadirOV';
 
@@ -101,7 +103,10 @@ export function App({ root }: { root: BlocRoot }) {
     <BlocRootContext.Provider value={root}>
       <LocalizationsContext.Provider value={l10n}>
         <div className="app" data-theme={theme.brightness} data-metrics={metricsVersion}>
-          <NavigatorView navigator={navigator} />
+          <UpgradeListener>
+            <NavigatorView navigator={navigator} />
+          </UpgradeListener>
+          <DebugLogLayer />
           <OverlayHost />
         </div>
       </LocalizationsContext.Provider>

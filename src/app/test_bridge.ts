@@ -6,6 +6,8 @@ import { IndexScreenCubit } from '../statement/index_screen/index_screen_cubit';
 import { InitCubit } from '../statement/init/init_cubit';
 import { webViewTestBridge } from '../ui/screen/webview/webview_test_bridge';
 import { shareTestBridge } from '../ui/screen/share_code/share_test_bridge';
+import { buildPage } from '../ui/utils/page_registry';
+import { UpgradeCubit } from '../statement/upgrade/upgrade_cubit';
 
 /** Test build only: lets the browser tests drive the platform adapters. */
 export function installTestBridge(): void {
@@ -16,6 +18,21 @@ export function installTestBridge(): void {
       (platform.push as WebPush).deliver(message, kind);
     },
     splashShowing: () => platform.splash.isShowing(),
+    /** Checks for an upgrade, as the account tab's check-update row does. */
+    checkUpgrade(): boolean {
+      const nav = NavigationService.navigatorKey.currentState;
+      if (!nav) return false;
+      void nav.read(UpgradeCubit).checkUpgrade();
+      return true;
+    },
+    /** Opens a page of the page registry, as a row or a button of another screen would; false when it is not there. */
+    openPage(name: string, args: Record<string, unknown> = {}): boolean {
+      const nav = NavigationService.navigatorKey.currentState;
+      const page = buildPage(name, args);
+      if (!nav || page === null) return false;
+      void nav.push(page);
+      return true;
+    },
     /** Selects a shell tab as an app link would (any index, in range or not). */
     setIndexTab(index: number): boolean {
       const nav = NavigationService.navigatorKey.currentState;

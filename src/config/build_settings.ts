@@ -48,6 +48,19 @@ export const buildSettings = {
     'VITE_FIXED_STAT_URL',
     isDemo ? `http://${demoBase}/report` : 'https://stat.vadirov.example',
   ),
+  /** The two public web sites and the what-is-my-IP service (JSON) the network diagnosis probes. */
+  diagnosisBaiduUrl: setting(
+    'VITE_DIAGNOSIS_BAIDU_URL',
+    isDemo ? `http://${demoBase}/probe/site/baidu` : 'https://www.baidu.com',
+  ),
+  diagnosisAppleUrl: setting(
+    'VITE_DIAGNOSIS_APPLE_URL',
+    isDemo ? `http://${demoBase}/probe/site/apple` : 'https://www.apple.com',
+  ),
+  clientIpUrl: setting(
+    'VITE_CLIENT_IP_URL',
+    isDemo ? `http://${demoBase}/probe/ip` : 'https://api.ipify.org/?format=json',
+  ),
   weChatAppId: setting('VITE_WECHAT_APP_ID', 'wx0123456789abcdef'),
   weChatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://www.vadirov.example/app/'),
   pushProjectId: setting('VITE_PUSH_PROJECT_ID', 'vadirov-phone'),

@@ -14,6 +14,9 @@ import type { SharePlatform } from './share/types';
 import type { ClipboardPlatform } from './clipboard/types';
 import type { AppLinksPlatform } from './app_links/types';
 import type { LifecyclePlatform } from './lifecycle/types';
+import type { InstallerPlatform } from './installer/types';
+import type { BatteryPlatform } from './battery/types';
+import type { NetworkInfoPlatform } from './network_info/types';
 import { FakePreferences } from './preferences/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeLocale } from './locale/fake';
@@ -30,6 +33,9 @@ import { FakeShare } from './share/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeAppLinks } from './app_links/fake';
 import { FakeLifecycle } from './lifecycle/fake';
+import { FakeInstaller } from './installer/fake';
+import { FakeBattery } from './battery/fake';
+import { FakeNetworkInfo } from './network_info/fake';
 
 /** The phone-platform services in use. The app installs the browser adapters; tests install fakes. */
 export interface Platform {
@@ -49,6 +55,9 @@ export interface Platform {
   clipboard: ClipboardPlatform;
   appLinks: AppLinksPlatform;
   lifecycle: LifecyclePlatform;
+  installer: InstallerPlatform;
+  battery: BatteryPlatform;
+  networkInfo: NetworkInfoPlatform;
 }
 
 export function fakePlatform(): Platform {
@@ -69,6 +78,9 @@ export function fakePlatform(): Platform {
     clipboard: new FakeClipboard(),
     appLinks: new FakeAppLinks(),
     lifecycle: new FakeLifecycle(),
+    installer: new FakeInstaller(),
+    battery: new FakeBattery(),
+    networkInfo: new FakeNetworkInfo(),
   };
 }
 

@@ -15,6 +15,9 @@ import { WebShare } from './share/web';
 import { WebClipboard } from './clipboard/web';
 import { WebAppLinks } from './app_links/web';
 import { WebLifecycle } from './lifecycle/web';
+import { WebInstaller } from './installer/web';
+import { WebBattery } from './battery/web';
+import { WebNetworkInfo } from './network_info/web';
 
 export function webPlatform(): Platform {
   return {
@@ -34,5 +37,8 @@ export function webPlatform(): Platform {
     clipboard: new WebClipboard(),
     appLinks: new WebAppLinks(),
     lifecycle: new WebLifecycle(),
+    installer: new WebInstaller(),
+    battery: new WebBattery(),
+    networkInfo: new WebNetworkInfo(),
   };
 }

@@ -7,6 +7,8 @@ import { Datasource } from '../database/datasource';
 import type { DbHandle } from '../database/db_types';
 import { HistoryService } from './history_service';
 import { LocalWebService } from './local_web_service';
+import { NotificationService, onDidReceiveNotificationResponse } from './notification_service';
+import { notificationTapBackground } from '../vm_entries';
 
 /**
  * Fills the registry once, in a fixed order; each service is a single instance for the run.
@@ -26,5 +28,12 @@ export async function initServiceLocator(db: DbHandle): Promise<void> {
   // 6 PlayerSourceService, 7 DownloadService
   // 8
   getIt.register(LocalWebService, new LocalWebService());
-  // 9 NotificationService
+  // 9 its set-up runs on without being awaited
+  const notifications = new NotificationService(
+    platform.localNotifications,
+    onDidReceiveNotificationResponse,
+    notificationTapBackground,
+  );
+  void notifications.init();
+  getIt.register(NotificationService, notifications);
 }

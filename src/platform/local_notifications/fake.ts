@@ -2,6 +2,7 @@ import type { LocalNotificationsPlatform, NotificationChannel } from './types';
 
 export class FakeLocalNotifications implements LocalNotificationsPlatform {
   onTap: ((payload: string | null) => void) | null = null;
+  onBackgroundTap: ((payload: string | null) => void) | null = null;
   granted = true;
   readonly shown: Array<{
     id: number;
@@ -10,8 +11,12 @@ export class FakeLocalNotifications implements LocalNotificationsPlatform {
     payload: string;
     channel: NotificationChannel;
   }> = [];
-  async initialize(onTap: (payload: string | null) => void) {
+  async initialize(
+    onTap: (payload: string | null) => void,
+    onBackgroundTap?: (payload: string | null) => void,
+  ) {
     this.onTap = onTap;
+    this.onBackgroundTap = onBackgroundTap ?? null;
     return true;
   }
   async show(id: number, title: string, body: string, payload: string, channel: NotificationChannel) {

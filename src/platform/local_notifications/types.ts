@@ -4,8 +4,14 @@ export interface NotificationChannel {
 }
 
 export interface LocalNotificationsPlatform {
-  /** `onTap` receives the payload of a tapped notification. */
-  initialize(onTap: (payload: string | null) => void): Promise<boolean>;
+  /**
+   * `onTap` receives the payload of a notification tapped while the app runs; `onBackgroundTap`,
+   * where the platform has such an entry, one tapped while no page of the app is open.
+   */
+  initialize(
+    onTap: (payload: string | null) => void,
+    onBackgroundTap?: (payload: string | null) => void,
+  ): Promise<boolean>;
   show(id: number, title: string, body: string, payload: string, channel: NotificationChannel): Promise<void>;
   requestPermission(): Promise<boolean>;
 }

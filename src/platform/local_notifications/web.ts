@@ -5,12 +5,21 @@ import type { LocalNotificationsPlatform, NotificationChannel } from './types';
  * A tap is posted back by the worker as {type: "notification-tap", payload}.
  */
 export class WebLocalNotifications implements LocalNotificationsPlatform {
+  // The worker has no page to run a background entry in: a tap with no page open only brings the app up.
   async initialize(onTap: (payload: string | null) => void): Promise<boolean> {
     if (!('serviceWorker' in navigator)) return false;
     navigator.serviceWorker.addEventListener('message', (e: MessageEvent) => {
       const d = e.data as { type?: string; payload?: string } | null;
-      if (d?.type === 'notification-tap') onTap(d.payload ?? null);
+      if (d?.type === 'notification-tap') onTap(typeof d.payload === 'string' ? d.payload : null);
     });
+    // messages a worker posted before this point are delivered now
+    navigator.serviceWorker.startMessages();
+    try {
+      await navigator.serviceWorker.register('/sw.js');
+    } catch (e) {
+      console.log('the service worker could not be registered: ' + String(e));
+      return false;
+    }
     return true;
   }
 
@@ -22,8 +31,8 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
     channel: NotificationChannel,
   ): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const reg = await navigator.serviceWorker?.getRegistration();
     const options = { body, tag: `${channel.id}-${id}`, data: { payload, channel: channel.id } };
+    const reg = await activeRegistration();
     if (reg) await reg.showNotification(title, options);
     else new Notification(title, options);
   }
@@ -32,4 +41,16 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
     if (typeof Notification === 'undefined') return false;
     return (await Notification.requestPermission()) === 'granted';
   }
+}
+
+/** The worker's registration once it is active; null when there is none within a few seconds. */
+async function activeRegistration(): Promise<ServiceWorkerRegistration | null> {
+  if (!('serviceWorker' in navigator)) return null;
+  const reg = await navigator.serviceWorker.getRegistration();
+  if (!reg) return null;
+  if (reg.active) return reg;
+  return Promise.race([
+    navigator.serviceWorker.ready,
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), 5000)),
+  ]);
 }

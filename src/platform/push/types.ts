@@ -8,7 +8,8 @@ export interface PushMessage {
   readonly data: Readonly<Record<string, string>>;
 }
 
-export type PushPermission = 'granted' | 'denied' | 'notDetermined';
+/** `provisional`: quiet delivery allowed without an explicit answer (some platforms only). */
+export type PushPermission = 'granted' | 'provisional' | 'denied' | 'notDetermined';
 
 export interface PushPlatform {
   /** Initialise the push and analytics platform with the build's application configuration. */

@@ -1,15 +1,35 @@
 import { Cubit } from '../../utils/bloc';
 import { logData } from '../../utils/utils';
+import type { IDatasource } from '../../database/datasource';
+import type { DbHandle } from '../../database/db_types';
 import {
   AndroidMergeInitial,
   AndroidMergeRunning,
   AndroidMergeTaskDone,
   type AndroidMergeState,
 } from './android_merge_state';
+import {
+  getVideoInfoFromOldDb,
+  mergeDownloads,
+  mergeFavorites,
+  mergeNotes,
+  mergeWatchHistory,
+  type MergeContext,
+} from './merge_kinds';
+
+export interface MergeSources {
+  /** Opens the older app's database "vadirov" (an empty one where there is none). */
+  openOldDb(): Promise<DbHandle>;
+  fileExists(path: string): Promise<boolean>;
+  now?: () => number;
+}
 
 /** Takes an older app's data into this app's tables once; whatever happens, the start chain goes on. */
 export class AndroidMergeCubit extends Cubit<AndroidMergeState> {
-  constructor(readonly datasource: unknown) {
+  constructor(
+    readonly datasource: IDatasource | null,
+    private readonly sources: MergeSources,
+  ) {
     super(new AndroidMergeInitial());
   }
 
@@ -24,6 +44,32 @@ export class AndroidMergeCubit extends Cubit<AndroidMergeState> {
     this.emit(new AndroidMergeTaskDone());
   }
 
-  /** The merge of the older database; until it is built there is nothing to merge. */
-  async doMerge(): Promise<void> {}
+  /** The kinds in their fixed order, each waiting for the one before; a failing kind is left for the next start. */
+  async doMerge(): Promise<void> {
+    const datasource = this.datasource;
+    if (!datasource) throw new Error('the local database is not open');
+    const oldDb = await this.sources.openOldDb();
+    const ctx: MergeContext = {
+      datasource,
+      oldDb,
+      fileExists: (p) => this.sources.fileExists(p),
+      now: this.sources.now ?? (() => Date.now()),
+    };
+    const kind = async (name: string, work: () => Promise<void>) => {
+      try {
+        await work();
+      } catch (e) {
+        logData('merging ' + name + ' failed, left for the next start: ' + String(e));
+      }
+    };
+    try {
+      await kind('downloads', () => mergeDownloads(ctx));
+      await kind('notes', () => mergeNotes(ctx));
+      const videos = await getVideoInfoFromOldDb(oldDb);
+      await kind('watch history', () => mergeWatchHistory(ctx, videos));
+      await kind('favourites', () => mergeFavorites(ctx, videos));
+    } finally {
+      await oldDb.close();
+    }
+  }
 }

@@ -1,0 +1,104 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { Cubit } from '../../utils/bloc';
+import { logData } from '../../utils/utils';
+import { UrlConfig } from '../../config/url_config';
+import { AnnouncementModel } from '../../model/announcement/announcement_model';
+import type { IRequestService } from '../../service/request_service';
+import {
+  AnnouncementError,
+  AnnouncementFetching,
+  AnnouncementInitial,
+  AnnouncementSuccess,
+  type AnnouncementState,
+} from './announcement_state';
+
+type Request = Pick<IRequestService, 'fetchData'>;
+
+interface TypeList {
+  page: number;
+  finished: boolean;
+  data: readonly AnnouncementModel[];
+  /** null until the first page of the current fetch has arrived. */
+  readonly subject: BehaviorSubject<readonly AnnouncementModel[] | null>;
+  request: number;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The announcement lists (one per type, so a tab never shows the other's list) and the detail
+ * page's state, which carries the id it belongs to.
+ */
+export class AnnouncementCubit extends Cubit<AnnouncementState> {
+  private readonly lists = new Map<number, TypeList>();
+  private detailRequest = 0;
+
+  constructor(private readonly request: () => Request) {
+    super(new AnnouncementInitial());
+  }
+
+  private listOf(type: number): TypeList {
+    let l = this.lists.get(type);
+    if (!l) {
+      l = {
+        page: 1,
+        finished: false,
+        data: [],
+        subject: new BehaviorSubject<readonly AnnouncementModel[] | null>(null),
+        request: 0,
+      };
+      this.lists.set(type, l);
+    }
+    return l;
+  }
+
+  /** The list of one type: null while it is loading, then each list fetched. */
+  listStream(type: number): Observable<readonly AnnouncementModel[] | null> {
+    return this.listOf(type).subject.asObservable();
+  }
+
+  currentList(type: number): readonly AnnouncementModel[] | null {
+    return this.listOf(type).subject.value;
+  }
+
+  finished(type: number): boolean {
+    return this.listOf(type).finished;
+  }
+
+  async fetchData(type: number): Promise<void> {
+    const l = this.listOf(type);
+    const ticket = ++l.request;
+    l.page = 1;
+    l.data = [];
+    l.finished = false;
+    l.subject.next(null);
+    try {
+      const reply = await this.request().fetchData(UrlConfig.announcementUrl(type));
+      if (!isObject(reply)) throw new Error('no announcement list');
+      if (!Array.isArray(reply.data)) throw new Error('the announcement list has no data');
+      const items = reply.data.map((e: unknown) => AnnouncementModel.fromJson(e));
+      if (ticket !== l.request) return;
+      l.data = items;
+      if (items.length === 0) l.finished = true;
+      l.subject.next(l.data);
+    } catch (e) {
+      logData('announcement list ' + type + ': ' + String(e));
+    }
+  }
+
+  async fetchDetail(id: number): Promise<void> {
+    const ticket = ++this.detailRequest;
+    this.emit(new AnnouncementFetching(id));
+    try {
+      const reply = await this.request().fetchData(UrlConfig.announcementDetailUrl(id));
+      const model = AnnouncementModel.fromJson(reply);
+      if (ticket === this.detailRequest) this.emit(new AnnouncementSuccess(model));
+    } catch (e) {
+      logData('announcement ' + id + ': ' + String(e));
+      if (ticket === this.detailRequest)
+        this.emit(new AnnouncementError(id, e instanceof Error ? e.message : String(e)));
+    }
+  }
+}

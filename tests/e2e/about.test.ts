@@ -1,0 +1,143 @@
+// About, announcements and the debug log panel, in both themes.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { APP_URL, DEMO_URL, closePage, journalOf, newPage, type NewPageOptions } from './helpers';
+
+const SHOTS = path.resolve('test-results/about');
+fs.mkdirSync(SHOTS, { recursive: true });
+
+interface Bridge {
+  openPage(name: string): boolean;
+  splashShowing(): boolean;
+}
+
+let page: Page | null = null;
+afterEach(async () => {
+  if (page) await closePage(page);
+  page = null;
+});
+
+async function openShell(options: NewPageOptions = {}, patch: Record<string, unknown> | null = null) {
+  page = await newPage(options);
+  if (patch)
+    await page.context().route(
+      (u) => u.href.startsWith(DEMO_URL + '/') && u.pathname.endsWith('/api/setting/index'),
+      async (route) => {
+        const res = await route.fetch();
+        await route.fulfill({ response: res, json: { ...((await res.json()) as object), ...patch } });
+      },
+    );
+  await page.goto(APP_URL + '/');
+  await page.locator('[data-screen="shell"]').waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => !(window as unknown as { __test: Bridge }).__test.splashShowing());
+  const notice = page.locator('.notice-skip');
+  await notice.waitFor({ timeout: 3000 }).catch(() => {});
+  if (await notice.count()) await notice.click();
+  await page.locator('[data-overlay]').waitFor({ state: 'detached' });
+  return page;
+}
+
+const openPage = (p: Page, name: string) =>
+  p.evaluate((n) => (window as unknown as { __test: Bridge }).__test.openPage(n), name);
+const visible = (p: Page) => p.locator('.page:not([hidden])');
+
+async function shot(p: Page, name: string): Promise<void> {
+  await p.waitForTimeout(400);
+  await p.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+describe.each(['light', 'dark'] as const)('about and announcements (%s)', (scheme) => {
+  test('the about text is loaded once; each tab lists its own announcements; a card opens its HTML', async () => {
+    const p = await openShell({ colorScheme: scheme, locale: scheme === 'dark' ? 'en-US' : 'zh-CN' });
+    expect(await openPage(p, 'AboutUsScreen')).toBe(true);
+    await visible(p).locator('[data-about]').waitFor();
+    expect(await visible(p).locator('[data-about]').textContent()).toContain('Christian media service');
+    await shot(p, `about-${scheme}`);
+    const fetched = async () => (await journalOf('/data', '/data/api/misc/about')).length;
+    const before = await fetched();
+    await p.goBack();
+    await openPage(p, 'AboutUsScreen');
+    await visible(p).locator('[data-about]').waitFor();
+    // a loaded text is not fetched again
+    expect(await fetched()).toBe(before);
+    await p.goBack();
+
+    await openPage(p, 'AnnouncementScreen');
+    const cards = visible(p).locator('[data-announcement]');
+    await visible(p).locator('[data-announcement-list="0"]').waitFor();
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-announcement')))).toEqual([
+      '101',
+      '102',
+      '103',
+    ]);
+    await shot(p, `announcements-${scheme}`);
+    await visible(p).locator('[data-announcement-tab="1"]').click();
+    await visible(p).locator('[data-announcement-list="1"]').waitFor();
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-announcement')))).toEqual([
+      '201',
+      '202',
+    ]);
+    await visible(p).locator('[data-announcement-tab="0"]').click();
+    await visible(p).locator('[data-announcement="101"]').click();
+    const frame = visible(p).locator('[data-announcement-detail="101"] iframe');
+    await frame.waitFor();
+    expect(await frame.getAttribute('sandbox')).toBe('');
+    await expect
+      .poll(() => frame.contentFrame().locator('body').textContent())
+      .toContain('This is the content of announcement 101.');
+    expect(await visible(p).locator('.app-bar-title').textContent()).toBe('复活节特别节目上线');
+    await shot(p, `announcement-detail-${scheme}`);
+  });
+});
+
+describe('announcement HTML', () => {
+  test('markup with scripts never runs in the app', async () => {
+    const p = await openShell();
+    await openPage(p, 'AnnouncementScreen');
+    await visible(p).locator('[data-announcement="102"]').click();
+    await visible(p).locator('[data-announcement-detail="102"] iframe').waitFor();
+    await p.waitForTimeout(800);
+    expect(
+      await p.evaluate(
+        () => (window as unknown as { __announcementInjected?: boolean }).__announcementInjected,
+      ),
+    ).toBe(undefined);
+    expect(await p.locator('[data-announcement-detail="102"] script').count()).toBe(0);
+  });
+});
+
+describe('debug log panel', () => {
+  test.each(['light', 'dark'] as const)(
+    'with debugMode true the button shows and toggles the log (%s)',
+    async (scheme) => {
+      const p = await openShell({ colorScheme: scheme }, { debugMode: true });
+      const toggle = p.locator('[data-debug-toggle]');
+      await toggle.waitFor();
+      expect(await p.locator('[data-debug-panel]').isVisible()).toBe(false);
+      await toggle.click();
+      const text = p.locator('[data-debug-text]');
+      await text.waitFor();
+      // every line after a line feed and a space; the first one below an empty first line
+      const log = (await text.textContent()) ?? '';
+      expect(log.startsWith('\n ')).toBe(true);
+      expect(log).toContain('now uri is STATAPI/v1/tv/boot');
+      expect(log).not.toMatch(/token=[^&\s"']/);
+      await shot(p, `debug-panel-${scheme}`);
+      await toggle.click();
+      expect(await p.locator('[data-debug-panel]').isVisible()).toBe(false);
+    },
+  );
+
+  test.each([
+    ['"true"', 'true'],
+    ['false', false],
+    ['null', null],
+  ])('with debugMode %s there is no button', async (_name, value) => {
+    const p = await openShell({}, { debugMode: value });
+    await p.waitForTimeout(500);
+    expect(await p.locator('[data-debug-toggle]').count()).toBe(0);
+    expect(await p.locator('[data-debug-panel]').count()).toBe(0);
+  });
+});
