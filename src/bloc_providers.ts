@@ -15,6 +15,7 @@ import { InitValueCubit, type InitValueSources } from './statement/init_value/in
 import { platform } from './platform/platform';
 import { getIt } from './service/service_locator';
 import { SystemService } from './service/system_service';
+import { ImagePickerCubit } from './statement/image_picker/image_picker_cubit';
 import type { IDatasource } from './database/datasource';
 import { requestService } from './service/request_service_instance';
 import { ParseShareCodeCubit } from './statement/parse_share_code/parse_share_code_cubit';
@@ -121,7 +122,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 35 */ pending('GetAttachmentCubit'),
     /* 36 */ pending('FeedbackDetailsCubit'),
     /* 37 */ pending('AddFeedbackCubit'),
-    /* 38 */ pending('ImagePickerCubit'),
+    /* 38 */ entry(ImagePickerCubit, () => new ImagePickerCubit()),
     /* 39 */ pending('VideoPlayerDestCubit'),
     /* 40 */ pending('ScreenCastCubit'),
     /* 41 */ pending('UpnpDeviceCubit'),

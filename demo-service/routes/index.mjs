@@ -4,5 +4,6 @@ import { configRoutes } from './config.mjs';
 import { webRoutes } from './web.mjs';
 import { shareRoutes } from './share.mjs';
 import { miscRoutes } from './misc.mjs';
+import { uiKitRoutes } from './ui_kit.mjs';
 
-export const routeModules = [configRoutes, coreRoutes, webRoutes, shareRoutes, miscRoutes];
+export const routeModules = [configRoutes, coreRoutes, webRoutes, shareRoutes, miscRoutes, uiKitRoutes];

@@ -1,9 +1,19 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { StartScreen } from '../ui/screen/start/start_screen';
 import { LazyIndexScreen } from '../ui/screen/index/lazy_index_screen';
+
+/** Pages of the development and test builds only; a production build leaves them out entirely. */
+function devRoutes(): Record<string, (args: unknown) => ReactNode> {
+  if (import.meta.env.MODE === 'production') return {};
+  const DevGalleryScreen = lazy(() =>
+    import('../ui/screen/dev_gallery/dev_gallery_screen').then((m) => ({ default: m.DevGalleryScreen })),
+  );
+  return { '/dev_gallery': () => <DevGalleryScreen /> };
+}
 
 /** The named routes; the pages of later features join as they land. */
 export const appRoutes: Record<string, (args: unknown) => ReactNode> = {
   '/': () => <StartScreen />,
   '/index': () => <LazyIndexScreen />,
+  ...devRoutes(),
 };

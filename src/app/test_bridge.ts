@@ -1,9 +1,13 @@
 import { platform } from '../platform/platform';
 import type { WebPush } from '../platform/push/web';
 import type { PushMessage } from '../platform/push/types';
+import { createElement } from 'react';
 import { NavigationService } from '../service/navigation_service';
 import { IndexScreenCubit } from '../statement/index_screen/index_screen_cubit';
 import { InitCubit } from '../statement/init/init_cubit';
+import { currentToken } from '../config/init_value';
+import { setSignInScreen } from '../ui/utils/ui_utils';
+import type { AppNavigator } from '../ui/utils/navigator';
 import { webViewTestBridge } from '../ui/screen/webview/webview_test_bridge';
 import { shareTestBridge } from '../ui/screen/share_code/share_test_bridge';
 import { buildPage } from '../ui/utils/page_registry';
@@ -46,6 +50,22 @@ export function installTestBridge(): void {
       if (!nav) return false;
       void nav.read(InitCubit).fetchData();
       return true;
+    },
+    /** Pushes a named route (the development gallery, for one); false while the navigator is not mounted yet. */
+    openRoute(name: string): boolean {
+      const nav = NavigationService.navigatorKey.currentState as AppNavigator | null;
+      if (!nav) return false;
+      void nav.pushNamed(name);
+      return true;
+    },
+    setToken(token: string) {
+      currentToken.value = token;
+    },
+    /** Stands in for the sign-in screen of the accounts feature: a sheet with a marker that closes on a tap. */
+    installSignInProbe() {
+      setSignInScreen((close) =>
+        createElement('button', { 'data-testid': 'sign-in-probe', onClick: close }, 'sign in'),
+      );
     },
   };
   (window as unknown as { __test: typeof bridge }).__test = bridge;

@@ -10,13 +10,15 @@ import type { WebViewPlatform } from './web_view/types';
 import type { WakeLockPlatform } from './wake_lock/types';
 import type { SystemChromePlatform } from './system_chrome/types';
 import type { ConnectivityPlatform } from './connectivity/types';
+import type { ImagePickerPlatform } from './image_picker/types';
+import type { UrlLauncherPlatform } from './url_launcher/types';
+import type { InstallerPlatform } from './installer/types';
+import type { BatteryPlatform } from './battery/types';
+import type { NetworkInfoPlatform } from './network_info/types';
 import type { SharePlatform } from './share/types';
 import type { ClipboardPlatform } from './clipboard/types';
 import type { AppLinksPlatform } from './app_links/types';
 import type { LifecyclePlatform } from './lifecycle/types';
-import type { InstallerPlatform } from './installer/types';
-import type { BatteryPlatform } from './battery/types';
-import type { NetworkInfoPlatform } from './network_info/types';
 import { FakePreferences } from './preferences/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeLocale } from './locale/fake';
@@ -29,13 +31,15 @@ import { FakeWebViews } from './web_view/fake';
 import { FakeWakeLock } from './wake_lock/fake';
 import { FakeSystemChrome } from './system_chrome/fake';
 import { FakeConnectivity } from './connectivity/fake';
+import { FakeImagePicker } from './image_picker/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
+import { FakeInstaller } from './installer/fake';
+import { FakeBattery } from './battery/fake';
+import { FakeNetworkInfo } from './network_info/fake';
 import { FakeShare } from './share/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeAppLinks } from './app_links/fake';
 import { FakeLifecycle } from './lifecycle/fake';
-import { FakeInstaller } from './installer/fake';
-import { FakeBattery } from './battery/fake';
-import { FakeNetworkInfo } from './network_info/fake';
 
 /** The phone-platform services in use. The app installs the browser adapters; tests install fakes. */
 export interface Platform {
@@ -51,13 +55,15 @@ export interface Platform {
   wakeLock: WakeLockPlatform;
   systemChrome: SystemChromePlatform;
   connectivity: ConnectivityPlatform;
+  imagePicker: ImagePickerPlatform;
+  urlLauncher: UrlLauncherPlatform;
+  installer: InstallerPlatform;
+  battery: BatteryPlatform;
+  networkInfo: NetworkInfoPlatform;
   share: SharePlatform;
   clipboard: ClipboardPlatform;
   appLinks: AppLinksPlatform;
   lifecycle: LifecyclePlatform;
-  installer: InstallerPlatform;
-  battery: BatteryPlatform;
-  networkInfo: NetworkInfoPlatform;
 }
 
 export function fakePlatform(): Platform {
@@ -74,13 +80,15 @@ export function fakePlatform(): Platform {
     wakeLock: new FakeWakeLock(),
     systemChrome: new FakeSystemChrome(),
     connectivity: new FakeConnectivity(),
+    imagePicker: new FakeImagePicker(),
+    urlLauncher: new FakeUrlLauncher(),
+    installer: new FakeInstaller(),
+    battery: new FakeBattery(),
+    networkInfo: new FakeNetworkInfo(),
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
     appLinks: new FakeAppLinks(),
     lifecycle: new FakeLifecycle(),
-    installer: new FakeInstaller(),
-    battery: new FakeBattery(),
-    networkInfo: new FakeNetworkInfo(),
   };
 }
 

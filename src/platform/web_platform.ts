@@ -11,13 +11,15 @@ import { IframeWebViews } from './web_view/web';
 import { WebWakeLock } from './wake_lock/web';
 import { WebSystemChrome } from './system_chrome/web';
 import { WebConnectivity } from './connectivity/web';
+import { WebImagePicker } from './image_picker/web';
+import { WebUrlLauncher } from './url_launcher/web';
+import { WebInstaller } from './installer/web';
+import { WebBattery } from './battery/web';
+import { WebNetworkInfo } from './network_info/web';
 import { WebShare } from './share/web';
 import { WebClipboard } from './clipboard/web';
 import { WebAppLinks } from './app_links/web';
 import { WebLifecycle } from './lifecycle/web';
-import { WebInstaller } from './installer/web';
-import { WebBattery } from './battery/web';
-import { WebNetworkInfo } from './network_info/web';
 
 export function webPlatform(): Platform {
   return {
@@ -33,12 +35,14 @@ export function webPlatform(): Platform {
     wakeLock: new WebWakeLock(),
     systemChrome: new WebSystemChrome(),
     connectivity: new WebConnectivity(),
+    imagePicker: new WebImagePicker(),
+    urlLauncher: new WebUrlLauncher(),
+    installer: new WebInstaller(),
+    battery: new WebBattery(),
+    networkInfo: new WebNetworkInfo(),
     share: new WebShare(),
     clipboard: new WebClipboard(),
     appLinks: new WebAppLinks(),
     lifecycle: new WebLifecycle(),
-    installer: new WebInstaller(),
-    battery: new WebBattery(),
-    networkInfo: new WebNetworkInfo(),
   };
 }

@@ -1,0 +1,5 @@
+/** How a paged list lays out its cells. */
+export enum ViewType {
+  grid,
+  list,
+}

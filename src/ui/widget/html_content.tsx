@@ -1,0 +1,50 @@
+import { useMemo } from 'react';
+import DOMPurify from 'dompurify';
+import { useDarkMode } from './theme_mode';
+import './kit.css';
+
+export interface HtmlSanitizer {
+  readonly isSupported: boolean;
+  sanitize(html: string): string;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The page built around a service HTML fragment. The fragment is sanitised first; where the sanitiser
+ * cannot work (it then hands its input back unchanged) the fragment is shown as plain text instead.
+ */
+export function htmlContentPage(
+  fragment: string,
+  dark: boolean,
+  purifier: HtmlSanitizer = DOMPurify,
+): string {
+  const clean = purifier.isSupported ? purifier.sanitize(fragment) : escapeHtml(fragment);
+  const color = dark ? '#ccc' : '#000';
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0"></head>' +
+    `<body style="color:${color};margin: 0; padding: 0;background: rgba(76, 175, 80, 0);"><div>${clean}</div></body></html>`
+  );
+}
+
+/**
+ * A service HTML fragment in a simple embedded view with a transparent background. The view is a
+ * sandboxed frame: no scripts run in it and it has no access to the app's origin.
+ */
+export function HtmlContent(props: { html: string; height?: number | string }) {
+  const dark = useDarkMode();
+  const page = useMemo(() => htmlContentPage(props.html, dark), [props.html, dark]);
+  return (
+    <iframe
+      className="kit-html-content"
+      title="content"
+      sandbox=""
+      srcDoc={page}
+      referrerPolicy="no-referrer"
+      style={{ height: props.height ?? '100%' }}
+    />
+  );
+}
