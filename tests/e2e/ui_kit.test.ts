@@ -249,6 +249,19 @@ describe('DonationWidget and HtmlContent', () => {
   });
 });
 
+describe('images', () => {
+  it("falls back to the app's avatar for an empty address and to an image icon for a failed picture", async () => {
+    const p = await openGallery('images');
+    const avatar = p.locator('[data-demo=DefaultAvatarWidget] img').first();
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(128);
+    expect(await avatar.getAttribute('src')).toBe('/assets/bottom_bar/avatar.png');
+    await p.waitForSelector('[data-demo=MyCachedNetworkImage] [data-image-failed]');
+    expect(await p.locator('[data-demo=MyCachedNetworkImage] img').count()).toBe(1);
+  });
+});
+
 describe('AreaPickerWidget', () => {
   it('reports the country with an empty state, then the state, and forgets it for a new country', async () => {
     const p = await openGallery('dialogs');
@@ -311,6 +324,14 @@ describe('gallery screenshots', () => {
             .slice(0, 5);
         }, VIEWPORT.width);
         expect(wide, `${section} in ${scheme}`).toEqual([]);
+      }
+      for (const dialog of ['text-dialog', 'goon-play', 'bottom-text']) {
+        await p.click(`[data-action=${dialog}]`);
+        await p.waitForSelector('dialog[open]');
+        await p.waitForTimeout(300);
+        await p.screenshot({ path: path.join(dir, `${dialog}-${scheme}.png`) });
+        await p.keyboard.press('Escape');
+        await expect.poll(() => p.locator('dialog[open]').count()).toBe(0);
       }
     },
   );

@@ -136,7 +136,7 @@ function TextsSection() {
       <Demo name="TagText / TipText" style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
         <TagText tag="赞美" />
         <TipText text="30分钟" />
-        <TipText text="60 min" color="#C8E6C9" />
+        <TipText text="60 min" color="#4CAF50" />
       </Demo>
       <Demo name="TextCard">
         <TextCard title="每日灵修" subtitle="Daily devotion" />
