@@ -1,4 +1,7 @@
 import { BlocRoot, entry, pending, type BlocEntry } from './utils/bloc_root';
+import { WebviewOverLayCubit } from './statement/webview_overlay/webview_overlay_cubit';
+import { ShowLinerPlayerCubit } from './package/my_audio_player/show_liner_player_cubit';
+import { LocalWebCubit } from './statement/local_web/local_web_cubit';
 import { ConnectionStatusCubit } from './statement/connection/connection_status_cubit';
 import { RealtimeConnectionCheckCubit } from './statement/connection/realtime_connection_check_cubit';
 import { FirstInitCubit } from './statement/index_screen/first_init_cubit';
@@ -8,20 +11,13 @@ import { appDatabaseFactory } from './database/open_app_database';
 import { IPGetterCubit } from './statement/init/ip_getter_cubit';
 import { InitCubit } from './statement/init/init_cubit';
 import { appInitSettings, appInitSources } from './statement/init/init_sources';
-import { WebviewOverLayCubit } from './statement/webview_overlay/webview_overlay_cubit';
-import { ShowLinerPlayerCubit } from './package/my_audio_player/show_liner_player_cubit';
-import { LocalWebCubit } from './statement/local_web/local_web_cubit';
 import { InitValueCubit, type InitValueSources } from './statement/init_value/init_value_cubit';
 import { platform } from './platform/platform';
 import { getIt } from './service/service_locator';
 import { SystemService } from './service/system_service';
-import { ImagePickerCubit } from './statement/image_picker/image_picker_cubit';
+import { AuthBloc } from './statement/auth/auth_bloc';
 import type { IDatasource } from './database/datasource';
-import { requestService } from './service/request_service_instance';
-import { ParseShareCodeCubit } from './statement/parse_share_code/parse_share_code_cubit';
-import { GetShareCodeCubit } from './statement/get_share_code/get_share_code_cubit';
-import { ShareCodeCubit } from './statement/share_code/share_code_cubit';
-import { ShareCubit } from './statement/share/share_cubit';
+import { ImagePickerCubit } from './statement/image_picker/image_picker_cubit';
 import { BatteryPermissionCubit } from './statement/battery_permission/battery_permission_cubit';
 import { DebugLogCubit, DebugLogVisibilityCubit } from './statement/debug_log/debug_log_cubit';
 import { AndroidUpgradeProgressCubit } from './statement/android_upgrade_progress/android_upgrade_progress_cubit';
@@ -33,6 +29,11 @@ import { ClientDataCubit } from './statement/client_data/client_data_cubit';
 import { appDiagnosisSources } from './statement/client_data/diagnosis_sources';
 import { globalIndexModel } from './config/init_value';
 import { RequestService } from './service/request_service';
+import { requestService } from './service/request_service_instance';
+import { ParseShareCodeCubit } from './statement/parse_share_code/parse_share_code_cubit';
+import { GetShareCodeCubit } from './statement/get_share_code/get_share_code_cubit';
+import { ShareCodeCubit } from './statement/share_code/share_code_cubit';
+import { ShareCubit } from './statement/share/share_cubit';
 
 /** The root list's holders read the second data source (`datasource`), not the registered one. */
 export type RootDatasource = IDatasource;
@@ -171,7 +172,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 81 */ entry(AnnouncementCubit, () => new AnnouncementCubit(ownRequestService())),
     /* 82 */ pending('FeedbackCubit'),
     /* 83 */ entry(AboutUsCubit, () => new AboutUsCubit(requestService)),
-    /* 84 */ pending('AuthBloc'),
+    /* 84 */ entry(AuthBloc, () => new AuthBloc()),
     /* 85 */ pending('QrSignInCubit'),
     /* 86 */ pending('NoteCubit'),
     /* 87 */ pending('UserDashboardCubit'),

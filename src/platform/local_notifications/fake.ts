@@ -28,4 +28,9 @@ export class FakeLocalNotifications implements LocalNotificationsPlatform {
   tap(payload: string | null) {
     this.onTap?.(payload);
   }
+  settingsOpened = 0;
+  async openAppSettings() {
+    this.settingsOpened++;
+    return true;
+  }
 }

@@ -14,4 +14,6 @@ export interface LocalNotificationsPlatform {
   ): Promise<boolean>;
   show(id: number, title: string, body: string, payload: string, channel: NotificationChannel): Promise<void>;
   requestPermission(): Promise<boolean>;
+  /** Opens the system settings page of the app; false where there is none. */
+  openAppSettings(): Promise<boolean>;
 }

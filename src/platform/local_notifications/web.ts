@@ -41,6 +41,11 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
     if (typeof Notification === 'undefined') return false;
     return (await Notification.requestPermission()) === 'granted';
   }
+
+  /** A page cannot open the browser's site settings for itself. */
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
 }
 
 /** The worker's registration once it is active; null when there is none within a few seconds. */

@@ -19,7 +19,12 @@ const control = (q: string) => fetch(`http://${demo.base}/__control/config?${q}`
 function cubit(): InitCubit {
   const b = demo.base;
   return new InitCubit(
-    { ...appInitSources(), datasource: () => ds, preferences: () => new FakePreferences() },
+    {
+      ...appInitSources(),
+      datasource: () => ds,
+      preferences: () => new FakePreferences(),
+      startLocalWeb: async () => {},
+    },
     {
       ...appInitSettings(),
       domainChecks: buildDomainChecks(`${b}/data`, [`${b}/cand1`, `${b}/cand2`, `${b}/cand3`]),

@@ -9,6 +9,7 @@ import { buildPage, hasPage } from '../../utils/page_registry';
 import { Scaffold } from '../../widget/toolkit/scaffold';
 import { BadgeIndicator } from './badge_indicator';
 import { IndexBody, TabPage } from './index_body';
+import { ShareCodeHost } from '../share_code/share_code_host';
 import './index.css';
 
 /** Runs when the shell is shown and each time the app comes back to the foreground. */
@@ -44,6 +45,7 @@ export function Entrance(props: { model: IndexModel }) {
     return (
       <Scaffold screen="shell-brief">
         <TabPage page="AllCategoryScreen" title={l10n.pick('全部分类', 'All Categories')} />
+        <ShareCodeHost offer={false} />
       </Scaffold>
     );
   }
@@ -77,6 +79,7 @@ export function Entrance(props: { model: IndexModel }) {
       </div>
       {hasPage('DebugScreen') ? buildPage('DebugScreen') : null}
       {hasPage('FloatWidget') ? buildPage('FloatWidget') : null}
+      <ShareCodeHost offer />
     </Scaffold>
   );
 }

@@ -17,8 +17,10 @@ import { kitLinks } from '../../widget/page_links';
 import { WaitingScaffold } from '../../widget/progress';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
 import { NotificationDialog } from './notification_dialog';
+import { startAppLinks } from '../share_code/link_targets';
 import { NotificationPermissionCheck } from './notification_permission_check';
 import { WebFrame } from './web_frame';
+import { AuthBloc } from '../../../statement/auth/auth_bloc';
 import './index.css';
 
 /** The sign-in holder's stored-sign-in check joins here with the accounts feature. */
@@ -26,8 +28,8 @@ function sendSignInCheck(): void {
   logData('sign-in check is not part of this build');
 }
 
-/** App links are followed from here once they are in the build. */
-function initUniLinks(): void {}
+/** App links are followed from the first configuration on. */
+const initUniLinks = startAppLinks;
 
 function showNotice(eject: IndexEject): void {
   // after the current frame, so the shell is on screen below the notice
@@ -100,6 +102,8 @@ export function IndexScreen() {
   const state = useBlocState(init);
   const firstInit = useBloc(FirstInitCubit);
   const indexScreen = useBloc(IndexScreenCubit);
+  // made with the shell, so a 401 reply signs out from the first request on
+  useBloc(AuthBloc);
 
   useEffect(() => {
     setPhonePortrail();
