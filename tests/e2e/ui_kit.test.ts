@@ -256,6 +256,37 @@ describe('DonationWidget and HtmlContent', () => {
     expect(await p.locator('[data-donation-case=closable] [data-donation]').count()).toBe(0);
   });
 
+  it.each([
+    ['"webview" opens the in-app page titled Participate', 'webview', true],
+    ['"WebView" differs in case and goes to the system browser', 'WebView', false],
+  ])('a banner with the target %s', async (_name, target, inApp) => {
+    const p = await openGallery('dialogs', { locale: 'en-US' }, (q) =>
+      q
+        .context()
+        .route('https://127.0.0.1:9/**', (route) =>
+          route.fulfill({ body: '<p>give</p>', contentType: 'text/html' }),
+        ),
+    );
+    await p.evaluate(() => {
+      const w = window as unknown as { __opened: unknown[][]; open: (...a: unknown[]) => null };
+      w.__opened = [];
+      w.open = (...args: unknown[]) => {
+        w.__opened.push(args);
+        return null;
+      };
+    });
+    await p.click(`[data-donation-case=${target}] .kit-donation-image`);
+    if (inApp) {
+      await p.waitForSelector('.page:not([hidden]) [data-screen=webview]');
+      expect(await p.textContent('.page:not([hidden]) .app-bar-title')).toBe('Participate');
+    } else {
+      await expect
+        .poll(() => p.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened))
+        .toEqual([['https://127.0.0.1:9/give', '_blank', 'noopener']]);
+      expect(await p.locator('.page:not([hidden]) [data-screen=webview]').count()).toBe(0);
+    }
+  });
+
   it('shows service HTML sanitised in a frame without scripts or the app origin', async () => {
     const p = await openGallery('texts');
     const frame = p.locator('iframe.kit-html-content');

@@ -559,6 +559,24 @@ function DialogsSection(props: { sid: string }) {
         <div data-donation-case="closable">
           <DonationWidget open link=" https://give.example/now " target="launch" image={banner} closable />
         </div>
+        <div data-donation-case="webview">
+          <DonationWidget
+            open
+            link="https://127.0.0.1:9/give"
+            target="webview"
+            image={banner}
+            closable={false}
+          />
+        </div>
+        <div data-donation-case="WebView">
+          <DonationWidget
+            open
+            link="https://127.0.0.1:9/give"
+            target="WebView"
+            image={banner}
+            closable={false}
+          />
+        </div>
         <div data-donation-case="script">
           <DonationWidget
             open
