@@ -287,6 +287,22 @@ describe('DonationWidget and HtmlContent', () => {
     }
   });
 
+  it('ReadCard opens a post in the in-app page only when its link is a web address', async () => {
+    const p = await openGallery('cards', {}, (q) =>
+      q
+        .context()
+        .route('https://127.0.0.1:9/**', (route) =>
+          route.fulfill({ body: '<p>read</p>', contentType: 'text/html' }),
+        ),
+    );
+    const shown = () => p.locator('.page:not([hidden]) [data-screen=webview]').count();
+    await p.click('.kit-read-card .kit-read-row >> nth=0'); // its link is javascript:
+    await p.waitForTimeout(300);
+    expect(await shown()).toBe(0);
+    await p.click('.kit-read-card .kit-read-first');
+    await expect.poll(shown).toBe(1);
+  });
+
   it('shows service HTML sanitised in a frame without scripts or the app origin', async () => {
     const p = await openGallery('texts');
     const frame = p.locator('iframe.kit-html-content');

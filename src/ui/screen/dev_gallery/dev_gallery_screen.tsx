@@ -341,10 +341,10 @@ const readItem: ReadCardItem = {
     {
       title: '今日经文：诗篇二十三篇 The Lord is my shepherd',
       thumb: coverUrl(7),
-      linkurl: 'https://read.example/1',
+      linkurl: 'https://127.0.0.1:9/read/1',
     },
     { title: '祷告的力量', thumb: coverUrl(8), linkurl: 'javascript:alert(1)' },
-    { title: 'Hope for today', thumb: coverUrl(9), linkurl: 'https://read.example/3' },
+    { title: 'Hope for today', thumb: coverUrl(9), linkurl: 'https://127.0.0.1:9/read/3' },
   ],
 };
 
