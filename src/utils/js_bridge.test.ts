@@ -75,7 +75,7 @@ describe('jsBridge events', () => {
     [
       'kvPlayer with a numeric text and a number',
       msg('kvPlayer', { movid: '101', urlid: 7 }),
-      [['openMovie', { movId: 101, title: 'VadirOV', start: false, startEpisode: 7, fromJs: true }]],
+      [['openMovie', { movid: 101, title: 'VadirOV', start: false, startUrlId: 7, fromJs: true }]],
     ],
     ['kvPlayer with a fraction', msg('kvPlayer', { movid: '10.5', urlid: 7 }), []],
     ['kvPlayer without urlid', msg('kvPlayer', { movid: 3 }), []],

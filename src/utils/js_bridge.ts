@@ -1,3 +1,4 @@
+import type { MovieScreenArgs } from '../model/page/movie_screen_args';
 import { currentToken, currentUser, pageRefreshKey } from '../config/init_value';
 import { WebAudioModel, textForm } from '../model/web_audio/web_audio_model';
 import { EPlayerSource, type HAudioHandler } from '../package/my_audio_player/h_audio_handler';
@@ -41,13 +42,7 @@ export interface JsBridgeContext {
   /** The page's back action: a step back in its own history, else leaving the page. */
   goBack(): void;
   checkUpgrade(): void;
-  openMovie(args: {
-    movId: number;
-    title: string;
-    start: boolean;
-    startEpisode: number;
-    fromJs: boolean;
-  }): void;
+  openMovie(args: MovieScreenArgs): void;
   openWebView(args: BridgeWebViewArgs): void;
   launchExternal(url: string): void;
   showSignIn(): void;
@@ -202,9 +197,9 @@ export async function jsBridge(ctx: JsBridgeContext, message: string): Promise<u
         ctx.checkUpgrade();
         return undefined;
       case 'kvPlayer': {
-        const movId = intParam(p, 'movid');
-        const startEpisode = intParam(p, 'urlid');
-        ctx.openMovie({ movId, title: title(), start: false, startEpisode, fromJs: true });
+        const movid = intParam(p, 'movid');
+        const startUrlId = intParam(p, 'urlid');
+        ctx.openMovie({ movid, title: title(), start: false, startUrlId, fromJs: true });
         return undefined;
       }
       case 'openView': {

@@ -36,7 +36,7 @@ describe('push routing', () => {
     ['browser', 'https://www.vadirov.example/', { kind: 'browser', url: 'https://www.vadirov.example/' }],
     ['browser', 'intent://scan#Intent;end', null],
     ['browser', '', null],
-    ['movie', '1234', page('MovieScreen', { id: 1234 })],
+    ['movie', '1234', page('MovieScreen', { movid: 1234 })],
     ['movie', '12a', null],
     ['movie', '1.5', null],
     ['movie', '', null],
@@ -84,7 +84,7 @@ describe('reaction2notification and taps', () => {
   it('opens a route and logs one that leads nowhere', () => {
     reaction2notification('movie', '5');
     reaction2notification('movie', 'abc');
-    expect(opened).toEqual([page('MovieScreen', { id: 5 })]);
+    expect(opened).toEqual([page('MovieScreen', { movid: 5 })]);
     expect(logs.some((l) => l.includes('push target movie') && l.includes('opens nothing'))).toBe(true);
   });
 
@@ -148,7 +148,7 @@ describe('startFcmListening', () => {
       data: { target: 'browser', value: 'https://a.example/' },
     });
     await Promise.resolve();
-    expect(opened).toEqual([page('MovieScreen', { id: 1 }), page('VideoBibleStudyScreen')]);
+    expect(opened).toEqual([page('MovieScreen', { movid: 1 }), page('VideoBibleStudyScreen')]);
     expect(shown).toEqual([
       [0, '新节目', '快来看', '{"target":"movie","value":"9"}'],
       [1, 'Second', 'Two', '{"target":"browser","value":"https://a.example/"}'],

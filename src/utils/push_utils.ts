@@ -82,7 +82,7 @@ export function notificationRoute(
     }
     case 'movie': {
       const id = decimalId(value);
-      return id === null ? null : { kind: 'page', page: 'MovieScreen', args: { id } };
+      return id === null ? null : { kind: 'page', page: 'MovieScreen', args: { movid: id } };
     }
     case 'category': {
       const id = decimalId(value);

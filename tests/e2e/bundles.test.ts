@@ -31,6 +31,7 @@ async function freshPage(): Promise<Page> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    permissions: ['notifications'],
   });
   page = await context.newPage();
   return page;
@@ -73,7 +74,10 @@ describe('offline web bundles', () => {
         '/documents/html/zip/pexa.zip',
       ]),
     );
-    expect(await bundleRequests(since)).toEqual(['/bundles/pexa.zip']);
+    // the check after the configuration fetches every listed bundle once; the page waited for that download
+    await expect
+      .poll(async () => (await bundleRequests(since)).sort())
+      .toEqual(['/bundles/pexa.zip', '/bundles/yuedu.zip']);
     await p.waitForTimeout(300);
     await p.screenshot({ path: shotPath('bundles', 'bundle_page') });
 
@@ -123,14 +127,17 @@ describe('offline web bundles', () => {
     await openWebView(p, { url: 'file://html/pexa/index.html' });
     await expect.poll(() => bundleRequests(since)).toContain('/bundles/pexa.zip');
     await p.waitForTimeout(1000);
-    // the page keeps waiting: nothing to show
-    await p.locator('.page:not([hidden]) [data-screen="webview"] [role="progressbar"]').waitFor();
+    // nothing to show: the page says so and offers a retry instead of waiting for ever
+    await p.locator('.page:not([hidden]) [data-screen="webview"] [data-bundle-failure]').waitFor();
     expect(p.frames().some((x) => x.url().includes('/local_web/'))).toBe(false);
     const stored = await files(p);
     expect(stored.filter((x) => x.includes('evil'))).toEqual([]);
     expect(stored.filter((x) => x.startsWith('/documents/html/pexa/'))).toEqual([]);
     // below the app's documents: the kept archive and the bundle folder, still empty
-    expect(stored).toEqual(['/documents/html/pexa', '/documents/html/zip/pexa.zip']);
+    expect(stored.filter((x) => x.includes('pexa'))).toEqual([
+      '/documents/html/pexa',
+      '/documents/html/zip/pexa.zip',
+    ]);
     expect(
       await p.evaluate(async () => {
         const root = await navigator.storage.getDirectory();

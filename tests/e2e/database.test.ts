@@ -28,6 +28,7 @@ function openProfile(dir: string): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    permissions: ['notifications'],
   });
 }
 

@@ -68,7 +68,8 @@ export async function newPage(options: NewPageOptions = {}): Promise<Page> {
     hasTouch: true,
     locale: options.locale ?? 'zh-CN',
     colorScheme: options.colorScheme ?? 'light',
-    permissions: options.permissions,
+    // notifications granted, so the refused-notifications reminder stays out of tests about other things
+    permissions: ['notifications', ...(options.permissions ?? [])],
   });
   contexts.add(context);
   context.on('close', () => contexts.delete(context));

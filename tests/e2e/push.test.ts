@@ -91,7 +91,7 @@ describe('push messages', () => {
 
     await tapNotification(sw, 'vadirOV-0');
     await probe(p).waitFor({ timeout: 5000 });
-    expect(JSON.parse((await probe(p).textContent()) ?? '')).toEqual({ id: 42 });
+    expect(JSON.parse((await probe(p).textContent()) ?? '')).toEqual({ movid: 42 });
     // the notification is gone once tapped
     await expect.poll(() => notifications(sw)).toEqual([]);
 
@@ -130,7 +130,7 @@ describe('push messages', () => {
     await expect.poll(popupUrls).toEqual([address]);
     await b.evaluate((x) => x.pushMessage({ data: { target: 'movie', value: '5' } }, 'opened'));
     await probe(p).waitFor();
-    expect(JSON.parse((await probe(p).textContent()) ?? '')).toEqual({ id: 5 });
+    expect(JSON.parse((await probe(p).textContent()) ?? '')).toEqual({ movid: 5 });
 
     // a web page push without a title opens the in-app browser titled "vadirOV"
     await b.evaluate((x, v) => x.pushMessage({ data: { target: 'webview', value: v } }, 'opened'), address);

@@ -160,6 +160,23 @@ describe('share sheet', () => {
     await sheet.waitFor({ state: 'detached' });
   });
 
+  test('a payload that cannot be fetched offers a retry instead of waiting for ever', async () => {
+    const { page: p } = await sharePage(shareConfig, { locale: 'en-US' });
+    await openShell(p);
+    const isPayload = (u: URL) => u.pathname === '/data/api/share';
+    await p.route(isPayload, (route) => route.abort());
+    await call(p, 'openShareSheet', 'category', '7');
+    const sheet = p.locator('[data-share-sheet]');
+    const failure = sheet.locator('[data-share-row="error"] button');
+    await failure.waitFor();
+    expect(await failure.textContent()).toBe('Loading failed, tap to retry');
+    await p.unroute(isPayload);
+    await failure.click();
+    await sheet.locator('[data-share-target]').first().waitFor();
+    await sheet.locator('.share-sheet-cancel').click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
   test('in the dark theme, and "More" copies where the browser has no share sheet', async () => {
     const { page: p } = await sharePage(shareConfig, { colorScheme: 'dark' });
     // a browser without a share sheet

@@ -30,7 +30,13 @@ async function shellWith(android: Record<string, unknown>, options: NewPageOptio
     async (route) => {
       const res = await route.fetch();
       const doc = (await res.json()) as Record<string, Record<string, unknown>>;
-      await route.fulfill({ response: res, json: { ...doc, android: { ...doc.android, ...android } } });
+      // without the start-up notice, whose dialog would stand over the upgrade dialog
+      const json = {
+        ...doc,
+        index_eject: { ...doc.index_eject, open: 0 },
+        android: { ...doc.android, ...android },
+      };
+      await route.fulfill({ response: res, json });
     },
   );
   await page.goto(APP_URL + '/');
@@ -60,7 +66,7 @@ describe('upgrade', () => {
       update_url: packageUrl,
       appname: 'vadirOV 9.1',
     });
-    await checkUpgrade(p);
+    // the check at start-up opens the dialog
     await dialog(p).waitFor();
     expect(await dialog(p).locator('.upgrade-dialog-title').textContent()).toBe('vadirOV 9.1');
     // compulsory: no "Cancel"
@@ -109,7 +115,7 @@ describe('upgrade', () => {
       { version: '9.1.0', update: 0, update_url: `${DEMO_URL}/download/missing.apk`, appname: 'vadirOV 9.1' },
       { locale: 'en-US', colorScheme: 'dark' },
     );
-    await checkUpgrade(p);
+    // the check at start-up opens the dialog
     await dialog(p).waitFor();
     expect(await dialog(p).locator('button').allTextContents()).toEqual(['Cancel', 'Upgrade Now']);
     await shot(p, 'optional-dark');
@@ -140,7 +146,7 @@ describe('upgrade', () => {
     });
     const asked: string[] = [];
     p.on('request', (r) => r.url().includes('vadirov.example') && asked.push(r.url()));
-    await checkUpgrade(p);
+    // the check at start-up opens the dialog
     await dialog(p).locator('[data-action="upgrade"]').click();
     await inState(p, 'error').waitFor();
     expect(await dialog(p).locator('[data-error]').textContent()).toBe('URL_REFUSED_ERROR');

@@ -103,10 +103,10 @@ describe('events', () => {
     const probe = p.locator('[data-testid="probe-MovieScreen"]');
     await probe.waitFor();
     expect(JSON.parse(await probe.innerText())).toEqual({
-      movId: 101,
+      movid: 101,
       title: 'VadirOV',
       start: false,
-      startEpisode: 7,
+      startUrlId: 7,
       fromJs: true,
     });
     await p.evaluate(() => history.back());

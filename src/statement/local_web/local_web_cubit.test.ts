@@ -3,7 +3,7 @@ import { IndexModel, type LocalHtmlModel } from '../../model/index/index_model';
 import { sampleDocumentJson } from '../../model/index/sample_document_for_tests';
 import { MemoryFiles } from '../../platform/files/fake';
 import { LocalWebCubit } from './local_web_cubit';
-import { LocalWebInitial, LocalWebSuccess, type LocalWebState } from './local_web_state';
+import { LocalWebError, LocalWebInitial, LocalWebSuccess, type LocalWebState } from './local_web_state';
 
 const folder = '/documents/html';
 const doc = IndexModel.fromJson(sampleDocumentJson());
@@ -66,19 +66,20 @@ describe('LocalWebCubit', () => {
     ['the database beside the bundle folder, though it exists', 'file:///documents/qzapp.db', doc],
     ['a path that climbs out of the folder', 'file://html/pexa/../../qzapp.db', doc],
     ['the archive folder', 'file://html/zip/pexa.zip', doc],
-  ])('stays waiting for %s', async (_n, address, config) => {
+  ])('refuses %s', async (_n, address, config) => {
     const { cubit, files, downloads } = setup({ config });
     await files.writeFile('/documents/qzapp.db', new Uint8Array([1]));
     await files.writeFile(`${folder}/zip/pexa.zip`, new Uint8Array([1]));
     await cubit.fetchData(address);
-    expect(cubit.state).toEqual(new LocalWebInitial(address));
+    expect(cubit.state).toBeInstanceOf(LocalWebError);
+    expect((cubit.state as LocalWebError).request).toBe(address);
     expect(downloads).toEqual([]);
   });
 
-  it('a failed download leaves the page waiting', async () => {
+  it('a failed download ends in an error for that page, not in endless waiting', async () => {
     const { cubit } = setup({ download: () => Promise.reject(new Error('offline')) });
     await cubit.fetchData('file://html/pexa/index.html');
-    expect(cubit.state).toEqual(new LocalWebInitial('file://html/pexa/index.html'));
+    expect(cubit.state).toEqual(new LocalWebError('file://html/pexa/index.html', 'offline'));
   });
 
   it('each state names its own request, so a lower page is never handed the upper page address', async () => {

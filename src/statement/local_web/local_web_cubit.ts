@@ -6,7 +6,7 @@ import { getIt } from '../../service/service_locator';
 import { LocalWebService } from '../../service/local_web_service';
 import { Cubit } from '../../utils/bloc';
 import { bundleRelativePath } from '../../utils/local_web_paths';
-import { LocalWebInitial, LocalWebSuccess, type LocalWebState } from './local_web_state';
+import { LocalWebError, LocalWebInitial, LocalWebSuccess, type LocalWebState } from './local_web_state';
 
 export interface LocalWebCubitDeps {
   service?: () => Pick<LocalWebService, 'download2Local'>;
@@ -34,13 +34,13 @@ export class LocalWebCubit extends Cubit<LocalWebState> {
     this.folder = deps.folder ?? (() => htmlPath.value);
   }
 
-  /** Never fails: an address that cannot be resolved stays at `LocalWebInitial`. */
+  /** Never fails: an address that cannot be resolved ends in `LocalWebError`, so its page can offer a retry. */
   async fetchData(address: string): Promise<void> {
     this.emit(new LocalWebInitial(address));
     try {
       this.emit(new LocalWebSuccess(address, await this.resolve(address)));
-    } catch {
-      // the page keeps waiting; a later configuration or request may bring the bundle
+    } catch (e) {
+      this.emit(new LocalWebError(address, e instanceof Error ? e.message : String(e)));
     }
   }
 

@@ -11,4 +11,12 @@ export class LocalWebSuccess {
   ) {}
 }
 
-export type LocalWebState = LocalWebInitial | LocalWebSuccess;
+/** The page asked for at `request` cannot be had now (not in the configuration, or its download failed). */
+export class LocalWebError {
+  constructor(
+    readonly request: string,
+    readonly message: string,
+  ) {}
+}
+
+export type LocalWebState = LocalWebInitial | LocalWebSuccess | LocalWebError;

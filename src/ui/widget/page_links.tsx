@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { logData } from '../../utils/utils';
+import { buildPage, hasPage, type PageArgs } from '../utils/page_registry';
+import type { MovieScreenArgs } from '../../model/page/movie_screen_args';
 
 /** How the in-app browser page is opened. */
 export interface WebViewPageArgs {
@@ -15,15 +17,20 @@ export interface WebViewPageArgs {
 
 export type SubscribeKind = 'movie' | 'speaker';
 
+/** Page builders, looked up by name in the page registry where the page's feature registers it. */
+function pageLink<A>(name: string): ((args: A) => ReactNode) | null {
+  return hasPage(name) ? (args: A) => buildPage(name, args as unknown as PageArgs) : null;
+}
+
 /**
- * The pages and actions of other features that the shared elements open. Each feature installs its own
- * when it joins the app; until then the element logs and does nothing.
+ * The pages and actions of other features that the shared elements open. Pages come from the page
+ * registry; actions are installed by their feature. Until then the element logs and does nothing.
  */
 export interface KitLinks {
-  webView: ((args: WebViewPageArgs) => ReactNode) | null;
-  movieScreen: ((args: { id: number; title: string; audio: boolean }) => ReactNode) | null;
-  speakerDetails: ((args: { name: string; id: number }) => ReactNode) | null;
-  shortDetail: ((args: { fromFavorite: boolean; channelId: string }) => ReactNode) | null;
+  readonly webView: ((args: WebViewPageArgs) => ReactNode) | null;
+  readonly movieScreen: ((args: MovieScreenArgs) => ReactNode) | null;
+  readonly speakerDetails: ((args: { name: string; id: number }) => ReactNode) | null;
+  readonly shortDetail: ((args: { fromFavorite: boolean; channelId: string }) => ReactNode) | null;
   /** Clears the update mark of one subscribed programme or speaker. */
   setSubscribedRead: ((kind: SubscribeKind, id: string) => void) | null;
   /** Makes the short-video feed search a tag. */
@@ -33,16 +40,26 @@ export interface KitLinks {
 }
 
 export const kitLinks: KitLinks = {
-  webView: null,
-  movieScreen: null,
-  speakerDetails: null,
-  shortDetail: null,
+  get webView() {
+    return pageLink<WebViewPageArgs>('WebViewScreen');
+  },
+  get movieScreen() {
+    return pageLink<MovieScreenArgs>('MovieScreen');
+  },
+  get speakerDetails() {
+    return pageLink<{ name: string; id: number }>('SpeakerDetails');
+  },
+  get shortDetail() {
+    return pageLink<{ fromFavorite: boolean; channelId: string }>('ShortDetail');
+  },
   setSubscribedRead: null,
   setShortKeyword: null,
   audioPlayingIndicator: null,
 };
 
-export function installKitLinks(links: Partial<KitLinks>): void {
+type KitActions = Pick<KitLinks, 'setSubscribedRead' | 'setShortKeyword' | 'audioPlayingIndicator'>;
+
+export function installKitLinks(links: Partial<KitActions>): void {
   Object.assign(kitLinks, links);
 }
 

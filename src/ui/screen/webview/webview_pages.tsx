@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
 import { registerPage } from '../../utils/page_registry';
-import { installKitLinks, type WebViewPageArgs } from '../../widget/page_links';
 import { Center, CircularProgressIndicator } from '../../widget/toolkit/scaffold';
 import type { WebViewScreenProps } from './webview_screen';
 
@@ -23,6 +22,5 @@ function buildWebView(args: WebViewScreenProps) {
 
 /** Makes the in-app browser page the one that web targets, web tabs and shared elements open. */
 export function registerWebViewPages(): void {
-  installKitLinks({ webView: (args: WebViewPageArgs) => buildWebView(args) });
   registerPage('WebViewScreen', (args) => buildWebView(args as unknown as WebViewScreenProps));
 }

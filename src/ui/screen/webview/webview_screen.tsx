@@ -11,7 +11,7 @@ import type { WebViewEvent } from '../../../platform/web_view/types';
 import { screenWakeLock } from '../../../platform/wake_lock/owners';
 import { NavigationService } from '../../../service/navigation_service';
 import { LocalWebCubit } from '../../../statement/local_web/local_web_cubit';
-import { LocalWebSuccess } from '../../../statement/local_web/local_web_state';
+import { LocalWebError, LocalWebSuccess } from '../../../statement/local_web/local_web_state';
 import { UpgradeCubit } from '../../../statement/upgrade/upgrade_cubit';
 import { WebviewOverLayCubit } from '../../../statement/webview_overlay/webview_overlay_cubit';
 import { handleBridgeCall, type BridgeWebViewArgs, type JsBridgeContext } from '../../../utils/js_bridge';
@@ -91,7 +91,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
         }
       },
       openMovie: (args) => {
-        const page = buildPage('MovieScreen', args);
+        const page = buildPage('MovieScreen', { ...args });
         if (page) void jump2Page(page);
       },
       openWebView: (args: BridgeWebViewArgs) => {
@@ -198,14 +198,31 @@ function EmbeddedWebView(props: { url: string; ctx: JsBridgeContext; openExterna
 /** A bundle page: resolved (and downloaded when missing) before it is shown. */
 function BundleContent(props: { url: string; ctx: JsBridgeContext; openExternal: boolean }) {
   const cubit = useBloc(LocalWebCubit);
+  const l10n = useL10n();
   const [resolved, setResolved] = useState<{ request: string; address: string } | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useBlocListener(cubit, (s) => {
     if (s instanceof LocalWebSuccess && s.request === props.url)
       setResolved({ request: s.request, address: s.address });
+    if (s instanceof LocalWebError && s.request === props.url) setFailed(s.request);
   });
   useEffect(() => {
+    setFailed(null);
     void cubit.fetchData(props.url);
-  }, [cubit, props.url]);
+  }, [cubit, props.url, attempt]);
+  if (failed === props.url && resolved?.request !== props.url) {
+    return (
+      <Center>
+        <div className="webview-bundle-failure" data-bundle-failure>
+          <p>{l10n.pick('页面暂时无法打开', 'This page cannot be opened right now')}</p>
+          <button type="button" onClick={() => setAttempt((n) => n + 1)}>
+            {l10n.pick('重试', 'Retry')}
+          </button>
+        </div>
+      </Center>
+    );
+  }
   if (!resolved || resolved.request !== props.url) {
     return (
       <Center>

@@ -1,3 +1,4 @@
+import { FileTypeEnum } from '../../../enum/file_type_enum';
 import type { ReactNode } from 'react';
 import { ViewType } from '../../../enum/view_type';
 import { parseIntFromServerData, rps } from '../../../utils/utils';
@@ -24,9 +25,9 @@ export function openMovie(id: string, title: string): void {
   kitLinks.setSubscribedRead?.('movie', id);
   open(
     buildLinkedPage('movieScreen', kitLinks.movieScreen, {
-      id: parseIntFromServerData(id),
+      movid: parseIntFromServerData(id),
       title,
-      audio: false,
+      type: FileTypeEnum.video,
     }),
   );
 }

@@ -5,7 +5,7 @@ import { globalIndexModel } from '../../../config/init_value';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { platform } from '../../../platform/platform';
 import { ShareCubit } from '../../../statement/share/share_cubit';
-import { ShareSuccess } from '../../../statement/share/share_state';
+import { ShareError, ShareSuccess } from '../../../statement/share/share_state';
 import { GetShareCodeCubit } from '../../../statement/get_share_code/get_share_code_cubit';
 import {
   GetShareCodeError,
@@ -25,6 +25,7 @@ import { logData, rps } from '../../../utils/utils';
 import { useBloc, useBlocListener, useBlocState, useValue } from '../../utils/bloc_hooks';
 import { showToast } from '../../utils/ui_utils';
 import { SmallCircleProcessingIndicator, WaitingWidget } from '../progress';
+import { ListFailure } from '../generic_list_widget/generic_list';
 import { ShareIcon, type ShareIconName } from './share_icons';
 import { showShareCodeMadeDialog } from './share_code_made_dialog';
 import './share.css';
@@ -143,6 +144,17 @@ export function ShareRow(props: ShareRowProps) {
 
   const state = states[rowId];
   const payload = given ?? (state instanceof ShareSuccess ? state.model : null);
+  if (!payload && state instanceof ShareError) {
+    // a failed payload offers a retry rather than waiting for ever
+    return (
+      <div className="share-row share-row-waiting" data-share-row="error">
+        <ListFailure
+          compact
+          onRetry={() => requestPayload(shareCubit, rowId, { type, id, returnType, audio, popAfter: false })}
+        />
+      </div>
+    );
+  }
   if (!payload) {
     return (
       <div className="share-row share-row-waiting" data-share-row="waiting">
