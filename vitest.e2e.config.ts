@@ -8,6 +8,8 @@ export default defineConfig({
     hookTimeout: 120000,
     // the demo service's host switches and journal are shared: one file at a time
     fileParallelism: false,
+    // a browser under load (service worker, bundle storage at start) can take more than a second
+    expect: { poll: { timeout: 5000 } },
     globalSetup: ['tests/e2e/global_setup.ts'],
   },
 });

@@ -7,7 +7,6 @@ import { webPlatform } from './platform/web_platform';
 import { runStartup } from './app/startup';
 import { MyApp } from './app/app';
 import { StartupErrorPage } from './app/startup_error_page';
-import { buildSettings } from './config/build_settings';
 import { openAppDatabase } from './database/open_app_database';
 import { platform } from './platform/platform';
 import { getIt } from './service/service_locator';
@@ -17,16 +16,19 @@ import { installPushRouting } from './app/push_routing';
 import { registerCorePages } from './app/core_pages';
 import { registerWebViewPages } from './ui/screen/webview/webview_pages';
 
+// a literal comparison, so production builds drop the test bridge entirely
+const isTestBuild = import.meta.env.MODE === 'e2e';
+
 async function main(): Promise<void> {
   installPlatform(webPlatform());
   registerCorePages();
   registerWebViewPages();
   const reactRoot = createRoot(document.getElementById('root')!);
-  if (buildSettings.isE2e) await import('./app/test_bridge').then((m) => m.installTestBridge());
+  if (isTestBuild) await import('./app/test_bridge').then((m) => m.installTestBridge());
   const result = await runStartup({
     openDatabase: async () => {
       const db = await openAppDatabase();
-      if (buildSettings.isE2e) {
+      if (isTestBuild) {
         const w = window as unknown as { __test?: object };
         w.__test = Object.assign(w.__test ?? {}, await import('./app/test_bridge_database'));
       }

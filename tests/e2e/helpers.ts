@@ -162,3 +162,18 @@ export async function blockDemoHost(page: Page, host: string | null, mode: 'hang
     },
   );
 }
+
+/**
+ * Opens the app with the network gone by the time the start chain checks it, and waits for the offline
+ * screen. The network is cut when the test build's database bridge (the last chunk before the chain) loads.
+ */
+export async function startOfflineApp(p: Page, appUrl: string): Promise<void> {
+  const context = p.context();
+  await context.route(/\/assets\/test_bridge_database-[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    await context.setOffline(true);
+    await route.fulfill({ response });
+  });
+  await p.goto(appUrl + '/');
+  await p.locator('[data-screen="offline"]').waitFor({ timeout: 20000 });
+}

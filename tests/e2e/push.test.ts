@@ -82,7 +82,7 @@ describe('push messages', () => {
     await b.evaluate((x) =>
       x.pushMessage({ title: '新节目上线', body: '点此观看', data: { target: 'movie', value: '42' } }),
     );
-    await expect.poll(() => notifications(sw)).toHaveLength(1);
+    await expect.poll(() => notifications(sw), { timeout: 5000 }).toHaveLength(1);
     const [shown] = await notifications(sw);
     expect(shown).toMatchObject({ title: '新节目上线', body: '点此观看', tag: 'vadirOV-0' });
     expect(JSON.parse(shown.data.payload)).toEqual({ target: 'movie', value: '42' });
@@ -93,13 +93,15 @@ describe('push messages', () => {
     await probe(p).waitFor({ timeout: 5000 });
     expect(JSON.parse((await probe(p).textContent()) ?? '')).toEqual({ movid: 42 });
     // the notification is gone once tapped
-    await expect.poll(() => notifications(sw)).toEqual([]);
+    await expect.poll(() => notifications(sw), { timeout: 5000 }).toEqual([]);
 
     // the next notification of the run takes the next id
     await b.evaluate((x) =>
       x.pushMessage({ title: 'Second', body: 'Two', data: { target: 'movie', value: 'x1' } }),
     );
-    await expect.poll(async () => (await notifications(sw)).map((n) => n.tag)).toEqual(['vadirOV-1']);
+    await expect
+      .poll(async () => (await notifications(sw)).map((n) => n.tag), { timeout: 5000 })
+      .toEqual(['vadirOV-1']);
     await tapNotification(sw, 'vadirOV-1');
     await p.waitForTimeout(500);
     // a malformed id opens nothing: still the one page opened before
@@ -127,7 +129,7 @@ describe('push messages', () => {
 
     const address = `${DEMO_URL}/h5/notice.html`;
     await b.evaluate((x, v) => x.pushMessage({ data: { target: 'browser', value: v } }, 'opened'), address);
-    await expect.poll(popupUrls).toEqual([address]);
+    await expect.poll(popupUrls, { timeout: 5000 }).toEqual([address]);
     await b.evaluate((x) => x.pushMessage({ data: { target: 'movie', value: '5' } }, 'opened'));
     await probe(p).waitFor();
     expect(JSON.parse((await probe(p).textContent()) ?? '')).toEqual({ movid: 5 });

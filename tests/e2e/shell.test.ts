@@ -9,6 +9,7 @@ import {
   DEMO_URL as DEFAULT_DEMO_URL,
   closePage,
   newPage,
+  startOfflineApp,
   type JournalEntry,
   type NewPageOptions,
 } from './helpers';
@@ -224,15 +225,7 @@ describe('offline', () => {
   /** Loads the app online, then takes the network away just before the start chain checks it. */
   async function startOffline(options: NewPageOptions): Promise<Page> {
     const { page: p } = await scopedPage(options);
-    const context = p.context();
-    // the last chunk loaded before the chain starts: the test build's database bridge
-    await context.route(/\/assets\/test_bridge_database-[^/]+\.js$/, async (route) => {
-      const response = await route.fetch();
-      await context.setOffline(true);
-      await route.fulfill({ response });
-    });
-    await p.goto(APP_URL + '/');
-    await p.locator('[data-screen="offline"]').waitFor({ timeout: 20000 });
+    await startOfflineApp(p, APP_URL);
     return p;
   }
 

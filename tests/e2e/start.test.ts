@@ -1,19 +1,11 @@
 // The start route in both languages and both themes, as the device asks for them.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, newPage, type NewPageOptions } from './helpers';
+import { APP_URL, newPage, startOfflineApp, type NewPageOptions } from './helpers';
 
-/** Starts the app with the network gone by the time the start chain checks it: the offline screen. */
 async function startOffline(options: NewPageOptions): Promise<Page> {
   const p = await newPage(options);
-  const context = p.context();
-  await context.route(/\/assets\/test_bridge_database-[^/]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    await context.setOffline(true);
-    await route.fulfill({ response });
-  });
-  await p.goto(APP_URL + '/');
-  await p.locator('[data-screen="offline"]').waitFor({ timeout: 20000 });
+  await startOfflineApp(p, APP_URL);
   return p;
 }
 
