@@ -10,6 +10,7 @@ import { platform } from '../platform/platform';
 import { darkTheme, lightTheme, themeVariables } from '../ui/theme/themes';
 import { setScreenMetrics } from '../utils/utils';
 import { appRoutes } from './routes';
+import { PageErrorBoundary } from './page_error_boundary';
 import { UpgradeListener } from '../ui/screen/upgrade/upgrade_listener';
 import { DebugLogLayer } from '../ui/screen/debug_log/debug_log_widgets';
 
@@ -55,7 +56,9 @@ function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     <>
       {pages.map((p, i) => (
         <div key={p.id} className="page" hidden={i !== pages.length - 1} data-route={p.name ?? undefined}>
-          <Suspense fallback={null}>{p.element}</Suspense>
+          <PageErrorBoundary onBack={() => (i > 0 ? navigator.pop() : location.reload())}>
+            <Suspense fallback={null}>{p.element}</Suspense>
+          </PageErrorBoundary>
         </div>
       ))}
     </>

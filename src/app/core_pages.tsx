@@ -1,10 +1,9 @@
-// The core pages that other screens and server-driven targets open by name; each loads when first opened.
+// The core pages that other screens and server-driven targets open by name; most load when first opened.
 import { lazy } from 'react';
 import { registerPage } from '../ui/utils/page_registry';
+// loaded with the app: the offline screen opens it when no chunk can be fetched any more
+import { DebugDataScreen } from '../ui/screen/debug_data/debug_data_screen';
 
-const DebugDataScreen = lazy(() =>
-  import('../ui/screen/debug_data/debug_data_screen').then((m) => ({ default: m.DebugDataScreen })),
-);
 const AboutUsScreen = lazy(() =>
   import('../ui/screen/about/about_us_screen').then((m) => ({ default: m.AboutUsScreen })),
 );

@@ -2,6 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP_URL, newPage, startOfflineApp, type NewPageOptions } from './helpers';
+import { shotPath } from './webview_support';
 
 async function startOffline(options: NewPageOptions): Promise<Page> {
   const p = await newPage(options);
@@ -26,4 +27,27 @@ describe('start route', () => {
       await p.context().close();
     },
   );
+
+  test('offline, the diagnosis opens from the offline screen', async () => {
+    const p = await startOffline({ locale: 'en-US' });
+    await p.locator('[data-action="diagnosis"]').click();
+    await p.locator('[data-screen="debug-data"]').waitFor();
+    await p.context().close();
+  });
+
+  test('a page whose code cannot load offline says so and leads back, the app stays up', async () => {
+    const p = await startOffline({ locale: 'en-US' });
+    const opened = await p.evaluate(() =>
+      (window as unknown as { __test: { openPage(name: string): boolean } }).__test.openPage('AboutUsScreen'),
+    );
+    expect(opened).toBe(true);
+    const error = p.locator('[data-screen="page-error"]');
+    await error.waitFor();
+    expect(await error.textContent()).toContain('This page could not be loaded.');
+    await p.locator('#splash').waitFor({ state: 'detached' });
+    await p.screenshot({ path: shotPath('start', 'page-error') });
+    await error.locator('button').click();
+    await p.locator('.page:not([hidden]) [data-screen="offline"]').waitFor();
+    await p.context().close();
+  });
 });
