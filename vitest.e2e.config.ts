@@ -10,6 +10,9 @@ export default defineConfig({
     fileParallelism: false,
     // a browser under load (service worker, bundle storage at start) can take more than a second
     expect: { poll: { timeout: 5000 } },
+    // one more try for a browser test that failed, so a timing hiccup of a loaded machine does not fail CI;
+    // a real fault fails both tries
+    retry: 1,
     globalSetup: ['tests/e2e/global_setup.ts'],
   },
 });

@@ -195,7 +195,8 @@ describe('back', () => {
     f = await frameWith(p, '/web/page2.html');
     await openWebView(p, { url: DEMO_PAGE });
     expect(await frameUrl(p)).toBe(DEMO_PAGE);
-    const upper = p.frames().find((x) => x.url() === DEMO_PAGE)!;
+    // the upper page's frame may still be loading when its controller already names the address
+    const upper = await frameWith(p, '/web/index.html');
     await upper.click('#next');
     await expect.poll(() => p.frames().filter((x) => x.url().endsWith('/web/page2.html')).length).toBe(2);
     // the page's own "goBack" acts as the back key
