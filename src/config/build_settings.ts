@@ -13,8 +13,6 @@ const demoBase = setting('VITE_DEMO_HOST', '127.0.0.1:8787');
 
 export const buildSettings = {
   mode,
-  /** Test build: adds the bridge through which browser tests drive the platform fakes. */
-  isE2e: mode === 'e2e',
   /** The scheme of every service request; plain http only ever reaches loopback hosts. */
   serviceScheme: setting('VITE_SERVICE_SCHEME', isDemo ? 'http' : 'https'),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),

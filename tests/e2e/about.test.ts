@@ -1,12 +1,7 @@
 // About, announcements and the debug log panel, in both themes.
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, DEMO_URL, closePage, journalOf, newPage, type NewPageOptions } from './helpers';
-
-const SHOTS = path.resolve('test-results/about');
-fs.mkdirSync(SHOTS, { recursive: true });
+import { APP_URL, DEMO_URL, closePage, journalOf, newPage, type NewPageOptions, shotPath } from './helpers';
 
 interface Bridge {
   openPage(name: string): boolean;
@@ -45,7 +40,7 @@ const visible = (p: Page) => p.locator('.page:not([hidden])');
 
 async function shot(p: Page, name: string): Promise<void> {
   await p.waitForTimeout(400);
-  await p.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  await p.screenshot({ path: shotPath('about', name) });
 }
 
 describe.each(['light', 'dark'] as const)('about and announcements (%s)', (scheme) => {

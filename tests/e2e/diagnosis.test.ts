@@ -1,13 +1,8 @@
 // The network diagnosis against the demo service: probes of the listed hosts (one answering 404, one
 // never answering), the posted report with its JSON-text fields, and the request id copied on a tap.
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, DEMO_URL, closePage, journalOf, newPage, type NewPageOptions } from './helpers';
-
-const SHOTS = path.resolve('test-results/diagnosis');
-fs.mkdirSync(SHOTS, { recursive: true });
+import { APP_URL, DEMO_URL, closePage, journalOf, newPage, type NewPageOptions, shotPath } from './helpers';
 
 interface DiagnosisBridge {
   openPage(name: string): boolean;
@@ -86,7 +81,7 @@ describe('network diagnosis', () => {
       /^\{connected: \[(wifi|ethernet|other|mobile)\]/,
     );
     expect(await row(p, 'networkInfo').textContent()).toMatch(/^\{dns: \[\], vpn: false, ip: \{ip: /);
-    await p.screenshot({ path: path.join(SHOTS, 'diagnosis-light.png') });
+    await p.screenshot({ path: shotPath('diagnosis', 'diagnosis-light') });
 
     await submit(p).click();
     await expect.poll(() => row(p, 'id').textContent()).toMatch(/^NR-\d{6}$/);
@@ -103,7 +98,7 @@ describe('network diagnosis', () => {
       ['silent', 504, -1],
     ]);
     expect(JSON.parse(body.networkInfo)).toMatchObject({ dns: [], vpn: false });
-    await p.screenshot({ path: path.join(SHOTS, 'diagnosis-posted-light.png') });
+    await p.screenshot({ path: shotPath('diagnosis', 'diagnosis-posted-light') });
 
     await row(p, 'id').click();
     await expect.poll(() => p.evaluate(() => navigator.clipboard.readText())).toBe(requestId);
@@ -129,7 +124,7 @@ describe('network diagnosis', () => {
       expect(await p.locator(`[data-row="${id}"] [data-check]`).count(), id).toBe(1);
     expect(await row(p, 'time').textContent()).toMatch(/^ \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     expect(await p.locator('[data-row="time"] .debug-data-label').textContent()).toBe('Timestamp');
-    await p.screenshot({ path: path.join(SHOTS, 'diagnosis-dark.png') });
+    await p.screenshot({ path: shotPath('diagnosis', 'diagnosis-dark') });
 
     // a failed report says so
     await p.context().route(

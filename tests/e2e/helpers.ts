@@ -1,5 +1,7 @@
 // Shared helpers of the browser tests: Debian's Chromium through playwright-core, phone-sized pages,
 // and the demo service's control interface (journal, reset, host switches).
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -176,4 +178,11 @@ export async function startOfflineApp(p: Page, appUrl: string): Promise<void> {
   });
   await p.goto(appUrl + '/');
   await p.locator('[data-screen="offline"]').waitFor({ timeout: 20000 });
+}
+
+/** Where a test's screenshot goes: test-results/<folder>/<name>.png (the folder is made when needed). */
+export function shotPath(folder: string, name: string): string {
+  const dir = path.resolve('test-results', folder);
+  fs.mkdirSync(dir, { recursive: true });
+  return path.join(dir, name + '.png');
 }

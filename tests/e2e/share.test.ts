@@ -1,7 +1,5 @@
 // Sharing against the demo service: the share sheet and its payload, copying, share codes found on the
 // clipboard when the app comes back to the foreground, app links, and the invite page's two tabs.
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -11,14 +9,12 @@ import {
   newPage,
   type JournalEntry,
   type NewPageOptions,
+  shotPath,
 } from './helpers';
 
 // a private run may serve a build of its own on other ports
 const APP_URL = process.env.E2E_APP_URL ?? DEFAULT_APP_URL;
 const DEMO_URL = process.env.E2E_DEMO_URL ?? DEFAULT_DEMO_URL;
-
-const SHOTS = path.resolve('test-results/share');
-fs.mkdirSync(SHOTS, { recursive: true });
 
 interface ShareBridge {
   splashShowing(): boolean;
@@ -100,7 +96,7 @@ async function openShell(p: Page, address = APP_URL + '/'): Promise<void> {
 
 async function shot(p: Page, name: string): Promise<void> {
   await p.waitForTimeout(400); // images and the sheet's slide
-  await p.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  await p.screenshot({ path: shotPath('share', name) });
 }
 
 const toast = (p: Page) => p.locator('.toast');

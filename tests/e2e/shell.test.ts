@@ -1,7 +1,5 @@
 // The start chain to the shell against the demo service: configuration, failover, the error page,
 // the offline screen and the start-up notice.
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -12,14 +10,12 @@ import {
   startOfflineApp,
   type JournalEntry,
   type NewPageOptions,
+  shotPath,
 } from './helpers';
 
 // a private run may serve a build of its own on other ports
 const APP_URL = process.env.E2E_APP_URL ?? DEFAULT_APP_URL;
 const DEMO_URL = process.env.E2E_DEMO_URL ?? DEFAULT_DEMO_URL;
-
-const SHOTS = path.resolve('test-results/shell');
-fs.mkdirSync(SHOTS, { recursive: true });
 
 interface TestBridge {
   dbWrite(key: string, value: string): Promise<void>;
@@ -82,7 +78,7 @@ async function shot(p: Page, name: string): Promise<void> {
     () => !(window as unknown as { __test: { splashShowing(): boolean } }).__test.splashShowing(),
   );
   await p.waitForTimeout(400); // images and the page transition
-  await p.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  await p.screenshot({ path: shotPath('shell', name) });
 }
 
 afterEach(async () => {

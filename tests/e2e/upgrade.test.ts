@@ -1,13 +1,9 @@
 // The in-app upgrade against the demo service: the dialog over the current page, its guard against
 // the back action and taps outside, and the progress of the package download.
 import fs from 'node:fs';
-import path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, DEMO_URL, closePage, journalOf, newPage, type NewPageOptions } from './helpers';
-
-const SHOTS = path.resolve('test-results/upgrade');
-fs.mkdirSync(SHOTS, { recursive: true });
+import { APP_URL, DEMO_URL, closePage, journalOf, newPage, type NewPageOptions, shotPath } from './helpers';
 
 interface UpgradeBridge {
   checkUpgrade(): boolean;
@@ -55,7 +51,7 @@ const inState = (p: Page, progress: string) =>
 
 async function shot(p: Page, name: string): Promise<void> {
   await p.waitForTimeout(300);
-  await p.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  await p.screenshot({ path: shotPath('upgrade', name) });
 }
 
 describe('upgrade', () => {

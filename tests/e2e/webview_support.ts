@@ -1,7 +1,5 @@
 // Shared by the web view and bundle browser tests: the app and demo addresses (a private pair of ports
 // may be given through E2E_APP_URL / E2E_DEMO_URL), the test bridge and the pages in the web view.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { APP_URL as DEFAULT_APP_URL, DEMO_URL as DEFAULT_DEMO_URL } from './helpers';
 
@@ -33,11 +31,7 @@ export interface WebViewBridge {
   fetchBundles(): Promise<boolean>;
 }
 
-export function shotPath(folder: string, name: string): string {
-  const dir = path.resolve('test-results', folder);
-  fs.mkdirSync(dir, { recursive: true });
-  return path.join(dir, name + '.png');
-}
+export { shotPath } from './helpers';
 
 export async function demoControl(what: string, params: Record<string, string> = {}): Promise<void> {
   const url = new URL('/__control/' + what, DEMO);
