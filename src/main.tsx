@@ -11,7 +11,7 @@ import { openAppDatabase } from './database/open_app_database';
 import { platform } from './platform/platform';
 import { getIt } from './service/service_locator';
 import { NotificationService } from './service/notification_service';
-import { startFcmListening } from './utils/push_utils';
+import { startFcmListening } from './service/push_utils';
 import { installPushRouting } from './app/push_routing';
 import { registerCorePages } from './app/core_pages';
 import { registerWebViewPages } from './ui/screen/webview/webview_pages';

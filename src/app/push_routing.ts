@@ -1,7 +1,7 @@
 // How push targets open their pages once the navigator runs: through the page registry, so a
 // target whose page is not part of the build yet is logged and ignored.
 import { logData } from '../utils/utils';
-import { setPushRouting, type PushRoute } from '../utils/push_utils';
+import { setPushRouting, type PushRoute } from '../service/push_utils';
 import { globalIndexModel } from '../config/init_value';
 import { NavigationService } from '../service/navigation_service';
 import { platform } from '../platform/platform';

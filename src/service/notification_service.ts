@@ -1,6 +1,6 @@
 import type { LocalNotificationsPlatform, NotificationChannel } from '../platform/local_notifications/types';
 import { logData } from '../utils/utils';
-import { onTouchForgroundNotification } from '../utils/push_utils';
+import { onTouchForgroundNotification } from './push_utils';
 
 export const notificationChannel: NotificationChannel = { id: 'vadirOV', name: 'vadirOV-android' };
 export const notificationIcon = '@mipmap/ic_launcher';

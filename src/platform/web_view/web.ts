@@ -1,4 +1,4 @@
-import { bundleRelativePath } from '../../utils/local_web_paths';
+import { bundleRelativePath } from './local_web_paths';
 import {
   bridgeChannel,
   bundleUrlPath,

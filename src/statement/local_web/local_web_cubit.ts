@@ -5,7 +5,7 @@ import type { FilesPlatform } from '../../platform/files/types';
 import { getIt } from '../../service/service_locator';
 import { LocalWebService } from '../../service/local_web_service';
 import { Cubit } from '../../utils/bloc';
-import { bundleRelativePath } from '../../utils/local_web_paths';
+import { bundleRelativePath } from '../../platform/web_view/local_web_paths';
 import { LocalWebError, LocalWebInitial, LocalWebSuccess, type LocalWebState } from './local_web_state';
 
 export interface LocalWebCubitDeps {

@@ -1,5 +1,5 @@
 import { logData } from '../../utils/utils';
-import { shareCodeMarker } from '../../utils/share_utils';
+import { shareCodeMarker } from '../../service/share_utils';
 import type { ClipboardPlatform } from '../../platform/clipboard/types';
 import type { GetShareCodeCubit } from '../get_share_code/get_share_code_cubit';
 import type { ParseShareCodeCubit } from './parse_share_code_cubit';

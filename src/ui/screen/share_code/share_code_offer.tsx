@@ -3,7 +3,7 @@ import type { ParsedShareCodeModel } from '../../../model/share/parsed_share_cod
 import { platform } from '../../../platform/platform';
 import { NavigationService } from '../../../service/navigation_service';
 import type { GetShareCodeCubit } from '../../../statement/get_share_code/get_share_code_cubit';
-import { onShareDataAction } from '../../../utils/share_data_action';
+import { onShareDataAction } from '../../../service/share_data_action';
 import { logData } from '../../../utils/utils';
 import { showDialog } from '../../utils/overlay';
 import '../../widget/share/share.css';

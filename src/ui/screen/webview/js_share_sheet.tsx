@@ -1,7 +1,7 @@
 import { ShareType } from '../../../enum/share_type';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { ShareModel, ShareResType } from '../../../model/share/share_model';
-import type { BridgeShareModel } from '../../../utils/js_bridge';
+import type { BridgeShareModel } from './js_bridge';
 import { rps } from '../../../utils/utils';
 import { showModalBottomSheet } from '../../utils/overlay';
 import { ShareWidget } from '../../widget/share/share_widget';

@@ -1,4 +1,4 @@
-import type { AudioSleepTimer } from '../../../utils/js_bridge';
+import type { AudioSleepTimer } from './js_bridge';
 
 /** What the bridge reaches in features that join the app later; until then it answers as none there. */
 export interface WebBridgeLinks {

@@ -20,7 +20,7 @@ import {
   weChatShare,
   type ShareSceneWord,
   type WeChatTarget,
-} from '../../../utils/share_utils';
+} from '../../../service/share_utils';
 import { logData, rps } from '../../../utils/utils';
 import { useBloc, useBlocListener, useBlocState, useValue } from '../../utils/bloc_hooks';
 import { showToast } from '../../utils/ui_utils';

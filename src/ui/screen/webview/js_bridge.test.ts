@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BehaviorSubject } from 'rxjs';
-import { currentToken, currentUser, htmlPath, pageRefreshKey } from '../config/init_value';
-import { IndexModel } from '../model/index/index_model';
-import { sampleDocumentJson } from '../model/index/sample_document_for_tests';
+import { currentToken, currentUser, htmlPath, pageRefreshKey } from '../../../config/init_value';
+import { IndexModel } from '../../../model/index/index_model';
+import { sampleDocumentJson } from '../../../model/index/sample_document_for_tests';
 import {
   EPlayerSource,
   emptyMediaItem,
   type HAudioHandler,
   type MediaItem,
-} from '../package/my_audio_player/h_audio_handler';
+} from '../../../package/my_audio_player/h_audio_handler';
 import { handleBridgeCall, jsBridge, type AudioSleepTimer, type JsBridgeContext } from './js_bridge';
-import { configuredHosts } from './js_bridge_trust';
+import { configuredHosts } from '../../../service/js_bridge_trust';
 
 function fakeAudio() {
   const calls: unknown[][] = [];

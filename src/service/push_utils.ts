@@ -1,5 +1,5 @@
 // Push messages: the two listeners and the one router of server-driven push targets.
-import { logData } from './utils';
+import { logData } from '../utils/utils';
 import { notificationId } from '../config/init_value';
 
 /** A push as the push platform hands it over. */

@@ -11,7 +11,7 @@ import {
   yueduAPI,
 } from '../config/init_value';
 import type { IndexModel } from '../model/index/index_model';
-import { bundleRelativePath } from './local_web_paths';
+import { bundleRelativePath } from '../platform/web_view/local_web_paths';
 
 /** The host (with its port, if any) of an address or of a bare "host[:port][/path]" value. */
 export function hostOf(value: string): string | null {

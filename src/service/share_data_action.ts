@@ -1,7 +1,7 @@
 import { ShareType, shareTypeValue } from '../enum/share_type';
 import { FileTypeEnum } from '../enum/file_type_enum';
 import type { ParsedShareCodeModel } from '../model/share/parsed_share_code_model';
-import { logData } from './utils';
+import { logData } from '../utils/utils';
 import { decimalId, isPlainId, linkTargets, type LinkNavigator, type PageTarget } from './share_utils';
 
 function isWebAddress(text: string): boolean {

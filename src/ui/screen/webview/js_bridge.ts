@@ -1,10 +1,10 @@
-import type { MovieScreenArgs } from '../model/page/movie_screen_args';
-import { currentToken, currentUser, pageRefreshKey } from '../config/init_value';
-import { WebAudioModel, textForm } from '../model/web_audio/web_audio_model';
-import { EPlayerSource, type HAudioHandler } from '../package/my_audio_player/h_audio_handler';
-import { webAudio2Song } from '../package/my_audio_player/song';
-import { isConfiguredWebAddress, isTrustedPage } from './js_bridge_trust';
-import { logData } from './utils';
+import type { MovieScreenArgs } from '../../../model/page/movie_screen_args';
+import { currentToken, currentUser, pageRefreshKey } from '../../../config/init_value';
+import { WebAudioModel, textForm } from '../../../model/web_audio/web_audio_model';
+import { EPlayerSource, type HAudioHandler } from '../../../package/my_audio_player/h_audio_handler';
+import { webAudio2Song } from '../../../package/my_audio_player/song';
+import { isConfiguredWebAddress, isTrustedPage } from '../../../service/js_bridge_trust';
+import { logData } from '../../../utils/utils';
 
 /** How the in-app browser page is opened from a page. */
 export interface BridgeWebViewArgs {

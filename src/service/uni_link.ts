@@ -1,6 +1,6 @@
 import { bibleWeb, globalIndexModel, yueduWeb } from '../config/init_value';
 import { FileTypeEnum } from '../enum/file_type_enum';
-import { logData } from './utils';
+import { logData } from '../utils/utils';
 import { decimalId, isPlainId, linkTargets, type PageTarget } from './share_utils';
 import { sendReadingTabLink } from './reading_tab_link';
 
