@@ -9,25 +9,40 @@ import { defineConfig } from 'eslint/config';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
-// Imports flow one way: ui -> statement -> service / database / platform -> model / config / utils.
-// src/app, src/main.tsx and src/bloc_providers.ts are the top and may import anything.
-const layerZones = [
+// Imports flow one way: ui -> statement -> service / database / platform / package / network_pro ->
+// model / config / utils / enum / l10n. Every folder and root file of src/ stands in a tier: src/app and
+// src/main.tsx are the top, the root holder list (bloc_providers.ts) stands with the state holders, and
+// the background notification-tap entry (vm_entries.ts) with the services.
+const tiers = [
+  { name: 'app', paths: ['./src/app', './src/main.tsx'] },
+  { name: 'ui', paths: ['./src/ui'] },
+  { name: 'statement', paths: ['./src/statement', './src/bloc_providers.ts'] },
   {
-    target: ['./src/model', './src/config', './src/utils'],
-    from: ['./src/ui', './src/statement', './src/service', './src/database', './src/platform', './src/app'],
-    message: 'model, config and utils are the bottom layer.',
+    name: 'service, database, platform, package and network_pro',
+    paths: [
+      './src/service',
+      './src/database',
+      './src/platform',
+      './src/package',
+      './src/network_pro',
+      './src/vm_entries.ts',
+    ],
   },
   {
-    target: ['./src/service', './src/database', './src/platform'],
-    from: ['./src/ui', './src/statement', './src/app'],
-    message: 'service, database and platform may not reach up to statement, ui or app.',
-  },
-  {
-    target: ['./src/statement'],
-    from: ['./src/ui', './src/app'],
-    message: 'statement may not reach up to ui or app.',
+    name: 'model, config, utils, enum and l10n',
+    paths: ['./src/model', './src/config', './src/utils', './src/enum', './src/l10n'],
   },
 ];
+
+// Each tier may import its own tier and those below it, never one above.
+const layerZones = tiers.slice(1).map((tier, i) => ({
+  target: tier.paths,
+  from: tiers.slice(0, i + 1).flatMap((above) => above.paths),
+  message: `${tier.name} may not reach up to ${tiers
+    .slice(0, i + 1)
+    .map((above) => above.name)
+    .join(' or ')}.`,
+}));
 
 // Node's globals for the plain JavaScript files (scripts, demo service, configs).
 const nodeGlobals = Object.fromEntries(
@@ -109,9 +124,13 @@ export default defineConfig(
     plugins: { import: importPlugin },
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] } },
+      // The plugin reads only .js modules unless told otherwise; no-cycle has to follow the TypeScript ones.
+      'import/extensions': ['.ts', '.tsx'],
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
       'import/no-restricted-paths': ['error', { basePath: root, zones: layerZones }],
+      'import/no-cycle': 'error',
     },
   },
 
