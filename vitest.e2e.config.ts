@@ -1,4 +1,10 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+// Each browser test file starts its own demo service and app server, so files run side by side. A worker
+// drives a Chromium of its own (several processes): leave a few cores to the browsers and the machine.
+const cores = os.availableParallelism();
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, cores - 2));
 
 export default defineConfig({
   test: {
@@ -6,12 +12,12 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 120000,
-    // the demo service's host switches and journal are shared: one file at a time
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: workers,
     // a browser under load (service worker, bundle storage at start) can take more than a second
     expect: { poll: { timeout: 5000 } },
     // one more try for a browser test that failed, so a timing hiccup of a loaded machine does not fail CI;
-    // a real fault fails both tries
+    // a real fault fails both tries, and a test that needed the second try is named in the summary
     retry: 1,
     globalSetup: ['tests/e2e/global_setup.ts'],
   },

@@ -28,7 +28,7 @@ function register(app) {
   app.controls ??= {};
   app.controls.kit_requests = (url) => requests.get(url.searchParams.get('sid') ?? '') ?? [];
 
-  app.route('GET', '/data/api/dev_gallery/items', ({ query }) => {
+  app.route('GET', '/data/api/dev_gallery/items', ({ query, req }) => {
     const page = Math.max(1, Number(query.get('page') ?? 1) | 0);
     const limit = Math.min(100, Math.max(1, Number(query.get('limit') ?? 21) | 0));
     const total = Math.max(0, Number(query.get('total') ?? DEFAULT_TOTAL) | 0);
@@ -38,7 +38,7 @@ function register(app) {
       items.push({
         title: `福音节目 ${i + 1} Grace`,
         id: String(1000 + i),
-        thumbnail: `http://127.0.0.1:8787/data/dev_gallery/cover/${i + 1}.svg`,
+        thumbnail: `http://${req.headers.host ?? '127.0.0.1:8787'}/data/dev_gallery/cover/${i + 1}.svg`,
         subtitle: 'Speaker',
         is_audio: i % 5 === 2 ? '1' : '0',
       });

@@ -9,7 +9,14 @@ function setting(name: string, fallback: string): string {
 
 const mode = env.MODE ?? 'production';
 const isDemo = mode !== 'production';
-const demoBase = setting('VITE_DEMO_HOST', '127.0.0.1:8787');
+// The test build only: the browser test driver points each page at the demo service of its own test file
+// (an init script sets the global before any module runs). A literal comparison, so other builds drop it.
+const testDemoHost =
+  import.meta.env.MODE === 'e2e' ? (globalThis as { __testDemoHost?: unknown }).__testDemoHost : undefined;
+const demoBase =
+  typeof testDemoHost === 'string' && testDemoHost !== ''
+    ? testDemoHost
+    : setting('VITE_DEMO_HOST', '127.0.0.1:8787');
 
 export const buildSettings = {
   mode,

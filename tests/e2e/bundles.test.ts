@@ -2,7 +2,7 @@
 // restart; an archive whose entry climbs out of its folder is refused.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closePage, getBrowser, VIEWPORT } from './helpers';
+import { closePage, newContext } from './driver';
 import {
   DEMO,
   demoControl,
@@ -23,17 +23,7 @@ afterEach(async () => {
 });
 
 async function freshPage(): Promise<Page> {
-  const browser = await getBrowser();
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    screen: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    permissions: ['notifications'],
-  });
-  page = await context.newPage();
+  page = await (await newContext()).newPage();
   return page;
 }
 

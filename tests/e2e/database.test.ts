@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { APP_URL, CHROMIUM_ARGS, VIEWPORT, closePage, newPage } from './helpers';
+import type { Page } from 'playwright-core';
+import { APP_URL, closePage, launchProfile, newPage } from './driver';
 
 interface DbBridge {
   dbWrite(key: string, value: string): Promise<void>;
@@ -18,19 +18,6 @@ const profiles: string[] = [];
 afterAll(() => {
   for (const dir of profiles) fs.rmSync(dir, { recursive: true, force: true });
 });
-
-function openProfile(dir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(dir, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: CHROMIUM_ARGS,
-    viewport: VIEWPORT,
-    screen: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    permissions: ['notifications'],
-  });
-}
 
 /** Opens the app and waits until its database is open (the bridge's database calls are installed then). */
 async function openApp(page: Page): Promise<void> {
@@ -51,7 +38,7 @@ describe('local database in the browser', () => {
   it('keeps a row through a reload and through closing and reopening the browser', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qzapp-profile-'));
     profiles.push(dir);
-    let ctx = await openProfile(dir);
+    let ctx = await launchProfile(dir);
     try {
       let page = ctx.pages()[0] ?? (await ctx.newPage());
       await openApp(page);
@@ -64,7 +51,7 @@ describe('local database in the browser', () => {
       expect(await read(page, 'e2e-durable')).toBe('007');
 
       await ctx.close();
-      ctx = await openProfile(dir);
+      ctx = await launchProfile(dir);
       page = ctx.pages()[0] ?? (await ctx.newPage());
       await openApp(page);
       expect(await read(page, 'e2e-durable')).toBe('007');

@@ -74,7 +74,7 @@ describe('network diagnosis', () => {
     // the probes run; the silent host is given up after 30 s
     await submit(p).waitFor({ timeout: 45000 });
     const list = (await row(p, 'connectList').textContent()) ?? '';
-    expect(list).toContain('{name: 数据接口, url: http://127.0.0.1:8787/probe/ok, statusCode: 200');
+    expect(list).toContain(`{name: 数据接口, url: ${DEMO_URL}/probe/ok, statusCode: 200`);
     expect(list).toMatch(/name: missing, url: [^,]+, statusCode: 404, responseLength: 8/);
     expect(list).toMatch(/name: silent, url: [^,]+, statusCode: 504, responseLength: -1/);
     expect(await row(p, 'networkStats').textContent()).toMatch(

@@ -3,18 +3,14 @@
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  APP_URL as DEFAULT_APP_URL,
-  DEMO_URL as DEFAULT_DEMO_URL,
+  APP_URL,
+  DEMO_URL,
   closePage,
   newPage,
   type JournalEntry,
   type NewPageOptions,
   shotPath,
 } from './helpers';
-
-// a private run may serve a build of its own on other ports
-const APP_URL = process.env.E2E_APP_URL ?? DEFAULT_APP_URL;
-const DEMO_URL = process.env.E2E_DEMO_URL ?? DEFAULT_DEMO_URL;
 
 interface ShareBridge {
   splashShowing(): boolean;

@@ -1,10 +1,9 @@
-// Shared by the web view and bundle browser tests: the app and demo addresses (a private pair of ports
-// may be given through E2E_APP_URL / E2E_DEMO_URL), the test bridge and the pages in the web view.
+// Shared by the web view and bundle browser tests: the test bridge of the web view, its pages and frames.
 import type { Frame, Page } from 'playwright-core';
-import { APP_URL as DEFAULT_APP_URL, DEMO_URL as DEFAULT_DEMO_URL } from './helpers';
+import { APP_URL, DEMO_URL, openApp } from './driver';
 
-export const APP = process.env.E2E_APP_URL ?? DEFAULT_APP_URL;
-export const DEMO = process.env.E2E_DEMO_URL ?? DEFAULT_DEMO_URL;
+export const APP = APP_URL;
+export const DEMO = DEMO_URL;
 /** The same demo pages from an origin the configuration does not name. */
 export const UNCONFIGURED = DEMO.replace('127.0.0.1', 'localhost');
 
@@ -31,35 +30,16 @@ export interface WebViewBridge {
   fetchBundles(): Promise<boolean>;
 }
 
-export { shotPath } from './helpers';
-
-export async function demoControl(what: string, params: Record<string, string> = {}): Promise<void> {
-  const url = new URL('/__control/' + what, DEMO);
-  for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
-  const res = (await (await fetch(url)).json()) as { ok?: boolean };
-  if (res.ok === false) throw new Error(`demo control ${what} refused ${JSON.stringify(params)}`);
-}
+export { demoControl, shotPath } from './driver';
 
 /** `(window as unknown as TestWindow).__test` inside `page.evaluate`. */
 export interface TestWindow {
   __test: WebViewBridge;
 }
 
-/** Opens the app and waits until its navigator runs (and, when it shows, past the start-up notice). */
+/** Opens the app and waits until its navigator runs (and, unless `shell` is false, for the shell). */
 export async function startApp(p: Page, opts: { shell?: boolean } = {}): Promise<void> {
-  await p.goto(APP + '/');
-  await p.waitForFunction(() => (window as unknown as { __test?: object }).__test !== undefined);
-  if (opts.shell !== false) {
-    await p.locator('[data-screen="shell"]').waitFor({ timeout: 20000 });
-    const skip = p.locator('.notice-skip');
-    await skip.waitFor({ timeout: 4000 }).catch(() => {});
-    if (await skip.count()) await skip.click();
-    await p.locator('[data-overlay]').waitFor({ state: 'detached' });
-  }
-  // the launch splash lies over everything for its first 3 s
-  await p.waitForFunction(
-    () => !(window as unknown as { __test: { splashShowing(): boolean } }).__test.splashShowing(),
-  );
+  await openApp(p, { shell: opts.shell });
 }
 
 export async function openWebView(p: Page, props: Partial<WebViewProps> & { url: string }): Promise<void> {

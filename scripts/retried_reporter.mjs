@@ -1,0 +1,28 @@
+// A Vitest reporter that notes every test that needed more than one try, so a flaky test is seen rather
+// than hidden by its retry. Writes a JSON list to the file named by RETRIED_REPORT (nothing without it).
+import fs from 'node:fs';
+import path from 'node:path';
+
+export default class RetriedReporter {
+  retried = [];
+
+  onInit(vitest) {
+    this.root = vitest.config.root;
+  }
+
+  onTestCaseResult(testCase) {
+    const d = testCase.diagnostic();
+    if (!d || d.retryCount === 0) return;
+    this.retried.push({
+      file: path.relative(this.root ?? process.cwd(), testCase.module.moduleId),
+      name: testCase.fullName,
+      tries: d.retryCount + 1,
+      passed: testCase.result().state === 'passed',
+    });
+  }
+
+  onTestRunEnd() {
+    const file = process.env.RETRIED_REPORT;
+    if (file) fs.writeFileSync(file, JSON.stringify(this.retried));
+  }
+}
