@@ -99,7 +99,7 @@ const unusedVars = [
 
 export default defineConfig(
   {
-    ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'coverage/', 'test-results/', 'demo-service/media/'],
+    ignores: ['dist/', 'dist-e2e/', 'dist-demo/', 'node_modules/', 'coverage/', 'test-results/', 'demo-service/media/'],
   },
   {
     linterOptions: { reportUnusedDisableDirectives: 'warn' },
