@@ -1,8 +1,9 @@
-import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { BlocRoot } from '../utils/bloc_root';
 import { BlocRootContext } from '../ui/utils/bloc_hooks';
 import { AppNavigator } from '../ui/utils/navigator';
 import { OverlayHost, attachOverlayNavigator } from '../ui/utils/overlay';
+import { NavigatorView } from './navigator_view';
 import { NavigationService } from '../service/navigation_service';
 import { LocalizationsContext } from '../l10n/localizations_hook';
 import { appLocalizationsDelegate, resolveLocale } from '../l10n/app_localizations';
@@ -10,7 +11,6 @@ import { platform } from '../platform/platform';
 import { darkTheme, lightTheme, themeVariables } from '../ui/theme/themes';
 import { setScreenMetrics } from '../utils/utils';
 import { appRoutes } from './routes';
-import { PageErrorBoundary } from './page_error_boundary';
 import { UpgradeListener } from '../ui/screen/upgrade/upgrade_listener';
 import { DebugLogLayer } from '../ui/screen/debug_log/debug_log_widgets';
 
@@ -48,21 +48,6 @@ function useScreenMetrics(): number {
     return () => window.removeEventListener('resize', update);
   }, []);
   return version;
-}
-
-function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const pages = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  return (
-    <>
-      {pages.map((p, i) => (
-        <div key={p.id} className="page" hidden={i !== pages.length - 1} data-route={p.name ?? undefined}>
-          <PageErrorBoundary onBack={() => (i > 0 ? navigator.pop() : location.reload())}>
-            <Suspense fallback={null}>{p.element}</Suspense>
-          </PageErrorBoundary>
-        </div>
-      ))}
-    </>
-  );
 }
 
 /** The application: one navigator with the named routes, both themes, both languages. */

@@ -19,6 +19,7 @@ import { logData, rps } from '../../../utils/utils';
 import { watchReadingTabLink } from '../../../service/reading_tab_link';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/bloc_hooks';
 import { buildPage } from '../../utils/page_registry';
+import { useRouteRef } from '../../utils/route_context';
 import { jump2Page, showSignInModal, showToast } from '../../utils/ui_utils';
 import { ActionWidget } from '../../widget/buttons';
 import { SizedText } from '../../widget/texts';
@@ -61,7 +62,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
   const overlay = useBlocState(useBloc(WebviewOverLayCubit));
   const showLiner = useBloc(ShowLinerPlayerCubit);
   const [owner] = useState(() => ({}));
-  const rootRef = useRef<HTMLDivElement>(null);
+  const route = useRouteRef();
 
   useEffect(() => logData('access webview with agent ' + userAgent.value), []);
   // the screen stays on while the page is shown
@@ -79,8 +80,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
       pick: (zh, en) => l10n.pick(zh, en),
       goBack: () => {
         // the system back: the browser steps back inside this page's frame first, then the page is left
-        const shown = (rootRef.current?.getClientRects().length ?? 0) > 0;
-        if (shown) window.history.back();
+        if (route.current.isTop) window.history.back();
         else logData('goBack from a page that is not on top; ignored');
       },
       checkUpgrade: () => {
@@ -109,7 +109,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
       lastPlayed: getLocalBibleListeningHistory,
       toast: (message) => showToast(message),
     }),
-    [l10n, owner, showLiner],
+    [l10n, owner, showLiner, route],
   );
 
   let content;
@@ -137,7 +137,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
 
   return (
     <Scaffold screen="webview" appBar={appBar} style={colours}>
-      <div className="webview-column" ref={rootRef}>
+      <div className="webview-column">
         <div className="webview-stack">
           {content}
           {overlay ? <div className="webview-overlay" data-testid="webview-overlay" /> : null}
@@ -153,6 +153,7 @@ function EmbeddedWebView(props: { url: string; ctx: JsBridgeContext; openExterna
   const hostRef = useRef<HTMLDivElement>(null);
   const ctxRef = useRef(props.ctx);
   ctxRef.current = props.ctx;
+  const route = useRouteRef();
   const { url, openExternal } = props;
 
   useEffect(() => {
@@ -164,7 +165,7 @@ function EmbeddedWebView(props: { url: string; ctx: JsBridgeContext; openExterna
       navigationPolicy: (next) => urlLoadingPolicy(next, openExternal),
       onExternal: (next) => void platform.urlLauncher.launchExternal(next),
     });
-    const leave = currentWebViewController.register(controller);
+    const leave = currentWebViewController.register(controller, () => route.current.isTop);
     let gone = false;
     let stopTabLinks = () => {};
     void (async () => {
@@ -190,7 +191,7 @@ function EmbeddedWebView(props: { url: string; ctx: JsBridgeContext; openExterna
       leave();
       controller.dispose();
     };
-  }, [url, openExternal]);
+  }, [url, openExternal, route]);
 
   return <div className="webview-frame-host" ref={hostRef} data-webview-url={url} />;
 }
