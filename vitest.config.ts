@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.{ts,mjs}'],
     environment: 'node',
+    setupFiles: ['./vitest.setup.ts'],
     testTimeout: 15000,
   },
 });

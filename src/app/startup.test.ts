@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runStartup, splashDelayMs } from './startup';
-import { fakePlatform, installPlatform, platform } from '../platform/platform';
+import { installPlatform, platform } from '../platform/platform';
+import { fakePlatform } from '../platform/fake_platform';
 import { getIt } from '../service/service_locator';
 import { SystemService } from '../service/system_service';
 import type { FakePush } from '../platform/push/fake';

@@ -19,28 +19,6 @@ import type { SharePlatform } from './share/types';
 import type { ClipboardPlatform } from './clipboard/types';
 import type { AppLinksPlatform } from './app_links/types';
 import type { LifecyclePlatform } from './lifecycle/types';
-import { FakePreferences } from './preferences/fake';
-import { FakeDeviceInfo } from './device_info/fake';
-import { FakeLocale } from './locale/fake';
-import { FakePush } from './push/fake';
-import { FakeWeChat } from './wechat/fake';
-import { FakeSplash } from './splash/fake';
-import { FakeLocalNotifications } from './local_notifications/fake';
-import { MemoryFiles } from './files/fake';
-import { FakeWebViews } from './web_view/fake';
-import { FakeWakeLock } from './wake_lock/fake';
-import { FakeSystemChrome } from './system_chrome/fake';
-import { FakeConnectivity } from './connectivity/fake';
-import { FakeImagePicker } from './image_picker/fake';
-import { FakeUrlLauncher } from './url_launcher/fake';
-import { FakeInstaller } from './installer/fake';
-import { FakeBattery } from './battery/fake';
-import { FakeNetworkInfo } from './network_info/fake';
-import { FakeShare } from './share/fake';
-import { FakeClipboard } from './clipboard/fake';
-import { FakeAppLinks } from './app_links/fake';
-import { FakeLifecycle } from './lifecycle/fake';
-
 /** The phone-platform services in use. The app installs the browser adapters; tests install fakes. */
 export interface Platform {
   preferences: PreferencesStore;
@@ -66,37 +44,68 @@ export interface Platform {
   lifecycle: LifecyclePlatform;
 }
 
-export function fakePlatform(): Platform {
-  return {
-    preferences: new FakePreferences(),
-    deviceInfo: new FakeDeviceInfo(),
-    locale: new FakeLocale(),
-    push: new FakePush(),
-    weChat: new FakeWeChat(),
-    splash: new FakeSplash(),
-    localNotifications: new FakeLocalNotifications(),
-    files: new MemoryFiles(),
-    webView: new FakeWebViews(),
-    wakeLock: new FakeWakeLock(),
-    systemChrome: new FakeSystemChrome(),
-    connectivity: new FakeConnectivity(),
-    imagePicker: new FakeImagePicker(),
-    urlLauncher: new FakeUrlLauncher(),
-    installer: new FakeInstaller(),
-    battery: new FakeBattery(),
-    networkInfo: new FakeNetworkInfo(),
-    share: new FakeShare(),
-    clipboard: new FakeClipboard(),
-    appLinks: new FakeAppLinks(),
-    lifecycle: new FakeLifecycle(),
-  };
+/** One flag per service, so the list of names cannot miss one. */
+const serviceFlags: Record<keyof Platform, true> = {
+  preferences: true,
+  deviceInfo: true,
+  locale: true,
+  push: true,
+  weChat: true,
+  splash: true,
+  localNotifications: true,
+  files: true,
+  webView: true,
+  wakeLock: true,
+  systemChrome: true,
+  connectivity: true,
+  imagePicker: true,
+  urlLauncher: true,
+  installer: true,
+  battery: true,
+  networkInfo: true,
+  share: true,
+  clipboard: true,
+  appLinks: true,
+  lifecycle: true,
+};
+const serviceNames = Object.keys(serviceFlags) as (keyof Platform)[];
+
+/** A platform service was used before the app (or a test) installed one. */
+export class PlatformNotInstalledError extends Error {
+  constructor(readonly service: keyof Platform) {
+    super(`The platform service "${service}" is used before installPlatform() installed it`);
+    this.name = 'PlatformNotInstalledError';
+  }
 }
 
-/** Until the app installs its adapters (and in unit tests) the fakes answer. */
-export const platform: Platform = fakePlatform();
+const installed: Partial<Platform> = {};
+
+/**
+ * The services in use. Nothing is installed at first: the app installs the browser adapters at
+ * start-up, unit tests install the fakes in their setup, and reading a service before that throws.
+ */
+export const platform = {} as Platform;
+for (const name of serviceNames) {
+  Object.defineProperty(platform, name, {
+    enumerable: true,
+    get() {
+      const service = installed[name];
+      if (service === undefined) throw new PlatformNotInstalledError(name);
+      return service;
+    },
+    set(service: Platform[typeof name]) {
+      (installed as Record<string, unknown>)[name] = service;
+    },
+  });
+}
 
 export function installPlatform(adapters: Partial<Platform>): void {
   Object.assign(platform, adapters);
+}
+
+/** The services nothing has installed yet. */
+export function missingPlatformServices(): (keyof Platform)[] {
+  return serviceNames.filter((name) => installed[name] === undefined);
 }
 
 export function createDirectory(path: string): Promise<void> {
