@@ -21,7 +21,6 @@ import { FakeClipboard } from './clipboard/fake';
 import { FakeAppLinks } from './app_links/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 
-
 /** A fresh set of fakes: unit tests install it in their setup. */
 export function fakePlatform(): Platform {
   return {
