@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/comfortaa/400.css';
 import '@fontsource/comfortaa/700.css';
 import './ui/theme/app.css';
-import { installPlatform } from './platform/platform';
 import { webPlatform } from './platform/web_platform';
 import { runStartup } from './app/startup';
 import { MyApp } from './app/app';
@@ -12,17 +11,14 @@ import { platform } from './platform/platform';
 import { getIt } from './service/service_locator';
 import { NotificationService } from './service/notification_service';
 import { startFcmListening } from './service/push_utils';
-import { installPushRouting } from './app/push_routing';
-import { registerCorePages } from './app/core_pages';
-import { registerWebViewPages } from './ui/screen/webview/webview_pages';
+import { installRootSeams, installSeams, reportUnsetSeams } from './app/seams';
 
 // a literal comparison, so production builds drop the test bridge entirely
 const isTestBuild = import.meta.env.MODE === 'e2e';
 
 async function main(): Promise<void> {
-  installPlatform(webPlatform());
-  registerCorePages();
-  registerWebViewPages();
+  // the link targets' chunk loads while the database opens
+  const seamsInstalled = installSeams(webPlatform());
   const reactRoot = createRoot(document.getElementById('root')!);
   if (isTestBuild) await import('./app/test_bridge').then((m) => m.installTestBridge());
   const result = await runStartup({
@@ -36,7 +32,6 @@ async function main(): Promise<void> {
     },
     // 11. push messages: pages open through the navigator once it runs
     startPushListening: () => {
-      installPushRouting();
       startFcmListening(platform.push, getIt.get(NotificationService));
     },
   });
@@ -46,7 +41,9 @@ async function main(): Promise<void> {
     reactRoot.render(<StartupErrorPage reason={reason} />);
     return;
   }
+  installRootSeams(result.root);
   reactRoot.render(<MyApp root={result.root} />);
+  void seamsInstalled.then(() => reportUnsetSeams());
 }
 
 void main();

@@ -117,6 +117,10 @@ export function setPushRouting(r: PushRouting | null): void {
   routing = r;
 }
 
+export function pushRoutingInstalled(): boolean {
+  return routing !== null;
+}
+
 /** Opens the page of a push target; `destTarget` is an optional page title. */
 export function reaction2notification(target: string, value: string, destTarget?: string): void {
   const r = routing;

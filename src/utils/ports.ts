@@ -12,6 +12,10 @@ export function setToastSink(sink: ToastSink | null): void {
   toastSink = sink;
 }
 
+export function toastSinkInstalled(): boolean {
+  return toastSink !== null;
+}
+
 /** Shows a toast where an interface is mounted; a no-op elsewhere (tests record through the sink). */
 export function requestToast(message: string, opts: ToastOptions = {}): void {
   toastSink?.(message, opts);
@@ -23,6 +27,10 @@ let tokenExpiredHook: Hook | null = null;
 /** The sign-in holder installs what a 401 reply triggers. */
 export function setTokenExpiredHook(hook: Hook | null): void {
   tokenExpiredHook = hook;
+}
+
+export function tokenExpiredHookInstalled(): boolean {
+  return tokenExpiredHook !== null;
 }
 
 export function tokenExpired(): void {

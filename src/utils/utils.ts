@@ -8,6 +8,10 @@ export function setDebugLogSink(sink: LogSink | null): void {
   debugLogSink = sink;
 }
 
+export function debugLogSinkInstalled(): boolean {
+  return debugLogSink !== null;
+}
+
 /** Removes the value of every `token` query key, so a logged address never carries the sign-in token. */
 export function maskToken(text: string): string {
   return text.replace(/([?&]token=)[^&#\s"']*/gi, '$1');

@@ -67,14 +67,19 @@ export class SilentAudioHandler implements HAudioHandler {
   setScheduleShutdown(_seconds: number): void {}
 }
 
-let handler: HAudioHandler = new SilentAudioHandler();
+let handler: HAudioHandler | null = null;
+const silent = new SilentAudioHandler();
 
-/** The app-wide handler (`audioHandler`). */
+/** The app-wide handler (`audioHandler`); the silent one until start-up installs a real one. */
 export function audioHandler(): HAudioHandler {
-  return handler;
+  return handler ?? silent;
 }
 
 /** Start-up installs the real handler here. */
-export function setAudioHandler(h: HAudioHandler): void {
+export function setAudioHandler(h: HAudioHandler | null): void {
   handler = h;
+}
+
+export function audioHandlerInstalled(): boolean {
+  return handler !== null;
 }

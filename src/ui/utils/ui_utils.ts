@@ -52,6 +52,10 @@ export function setSignInScreen(builder: SignInBuilder | null): void {
   signInScreen = builder;
 }
 
+export function signInScreenInstalled(): boolean {
+  return signInScreen !== null;
+}
+
 /** Offers the sign-in sheet; returns at once. */
 export function showSignInModal(): void {
   const build = signInScreen;

@@ -1,8 +1,7 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { DebugLogCubit, DebugLogVisibilityCubit } from '../../../statement/debug_log/debug_log_cubit';
 import { InitCubit } from '../../../statement/init/init_cubit';
 import { InitSuccess } from '../../../statement/init/init_state';
-import { setDebugLogSink } from '../../../utils/utils';
 import { useBloc, useBlocState } from '../../utils/bloc_hooks';
 import { useL10n } from '../../../l10n/localizations_hook';
 import './debug_log.css';
@@ -75,13 +74,8 @@ export function DebugScreen() {
   );
 }
 
-/** The log's sink for `logData`, the panel and its button; mounted once around the navigator. */
+/** The log panel and its button, mounted once around the navigator; start-up installs the log's sink. */
 export function DebugLogLayer() {
-  const log = useBloc(DebugLogCubit);
-  useEffect(() => {
-    setDebugLogSink((line) => log.addLog(line));
-    return () => setDebugLogSink(null);
-  }, [log]);
   return (
     <>
       <DebugScreen />

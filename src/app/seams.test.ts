@@ -1,0 +1,46 @@
+import { describe, expect, it, vi } from 'vitest';
+
+// Fresh copies of every module, so no seam is installed by an earlier import.
+async function freshStart() {
+  vi.resetModules();
+  const [seams, startup, fakes, memory] = await Promise.all([
+    import('./seams'),
+    import('./startup'),
+    import('../platform/fake_platform'),
+    import('../database/memory_connection'),
+  ]);
+  return { ...seams, ...startup, ...fakes, ...memory };
+}
+
+describe('start-up seams', () => {
+  it('logs every seam left unset, and after a real start only those the build has nothing for', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const app = await freshStart();
+    const lines: string[] = [];
+    const before = app.reportUnsetSeams((line) => lines.push(line));
+    expect(before).toEqual([
+      expect.stringMatching(/^platform services \(preferences, .*lifecycle\)$/),
+      'service registry',
+      'data source',
+      'audio handler',
+      'pages',
+      'sign-in screen',
+      'toast',
+      'debug log sink',
+      'token-expired hook',
+      'link targets',
+      'push routing',
+    ]);
+    expect(lines).toHaveLength(before.length);
+    expect(lines[6]).toBe('start-up left the toast seam unset');
+
+    await app.installSeams(app.fakePlatform());
+    const result = await app.runStartup({ openDatabase: async () => (await app.openMemoryAppDatabase()).db });
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    app.installRootSeams(result.root);
+    // audio playback and signing in are not part of the build yet
+    expect(app.unsetSeams()).toEqual(['audio handler', 'sign-in screen']);
+    vi.restoreAllMocks();
+  });
+});
