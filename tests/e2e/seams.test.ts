@@ -1,9 +1,7 @@
 // The app's start installs its late-binding seams and names, in its log, the ones it has nothing for.
 import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL as DEFAULT_APP_URL, closePage, newPage } from './helpers';
-
-const APP_URL = process.env.E2E_APP_URL ?? DEFAULT_APP_URL;
+import { APP_URL, closePage, newPage } from './driver';
 
 let page: Page | null = null;
 afterEach(async () => {
