@@ -2,9 +2,11 @@ import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Each browser test file starts its own demo service and app server, so files run side by side. A worker
-// drives a Chromium of its own (several processes): leave a few cores to the browsers and the machine.
+// drives a Chromium of its own (several processes): leave a few cores to the browsers and the machine, and
+// fewer workers when the machine is already busy (timeouts under overload are not faults of the app).
 const cores = os.availableParallelism();
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, cores - 2));
+const idleCores = Math.floor(cores - os.loadavg()[0]);
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, cores - 2, idleCores));
 
 export default defineConfig({
   test: {
