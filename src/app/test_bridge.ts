@@ -22,11 +22,11 @@ export function installTestBridge(): void {
       (platform.push as WebPush).deliver(message, kind);
     },
     splashShowing: () => platform.splash.isShowing(),
-    /** Checks for an upgrade, as the account tab's check-update row does. */
-    checkUpgrade(): boolean {
+    /** Checks for an upgrade, as the account tab's check-update row does; resolves once the check is done. */
+    async checkUpgrade(): Promise<boolean> {
       const nav = NavigationService.navigatorKey.currentState;
       if (!nav) return false;
-      void nav.read(UpgradeCubit).checkUpgrade();
+      await nav.read(UpgradeCubit).checkUpgrade();
       return true;
     },
     /** Opens a page of the page registry, as a row or a button of another screen would; false when it is not there. */

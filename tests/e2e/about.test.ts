@@ -1,12 +1,16 @@
 // About, announcements and the debug log panel, in both themes.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, DEMO_URL, closePage, journalOf, newPage, type NewPageOptions, shotPath } from './helpers';
-
-interface Bridge {
-  openPage(name: string): boolean;
-  splashShowing(): boolean;
-}
+import {
+  callBridge,
+  closePage,
+  journalOf,
+  newPage,
+  openApp,
+  patchConfiguration,
+  screenshot,
+  type NewPageOptions,
+} from './driver';
 
 let page: Page | null = null;
 afterEach(async () => {
@@ -16,32 +20,14 @@ afterEach(async () => {
 
 async function openShell(options: NewPageOptions = {}, patch: Record<string, unknown> | null = null) {
   page = await newPage(options);
-  if (patch)
-    await page.context().route(
-      (u) => u.href.startsWith(DEMO_URL + '/') && u.pathname.endsWith('/api/setting/index'),
-      async (route) => {
-        const res = await route.fetch();
-        await route.fulfill({ response: res, json: { ...((await res.json()) as object), ...patch } });
-      },
-    );
-  await page.goto(APP_URL + '/');
-  await page.locator('[data-screen="shell"]').waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => !(window as unknown as { __test: Bridge }).__test.splashShowing());
-  const notice = page.locator('.notice-skip');
-  await notice.waitFor({ timeout: 3000 }).catch(() => {});
-  if (await notice.count()) await notice.click();
-  await page.locator('[data-overlay]').waitFor({ state: 'detached' });
+  if (patch) await patchConfiguration(page, patch);
+  await openApp(page);
   return page;
 }
 
-const openPage = (p: Page, name: string) =>
-  p.evaluate((n) => (window as unknown as { __test: Bridge }).__test.openPage(n), name);
+const openPage = (p: Page, name: string) => callBridge<boolean>(p, 'openPage', name);
 const visible = (p: Page) => p.locator('.page:not([hidden])');
-
-async function shot(p: Page, name: string): Promise<void> {
-  await p.waitForTimeout(400);
-  await p.screenshot({ path: shotPath('about', name) });
-}
+const shot = (p: Page, name: string) => screenshot(p, 'about', name);
 
 describe.each(['light', 'dark'] as const)('about and announcements (%s)', (scheme) => {
   test('the about text is loaded once; each tab lists its own announcements; a card opens its HTML', async () => {
@@ -92,8 +78,10 @@ describe('announcement HTML', () => {
     const p = await openShell();
     await openPage(p, 'AnnouncementScreen');
     await visible(p).locator('[data-announcement="102"]').click();
-    await visible(p).locator('[data-announcement-detail="102"] iframe').waitFor();
-    await p.waitForTimeout(800);
+    const frame = visible(p).locator('[data-announcement-detail="102"] iframe');
+    // once the frame has loaded its markup, any script in it would have run
+    await expect.poll(() => frame.contentFrame().locator('body').textContent()).not.toBe('');
+    await (await frame.elementHandle())!.contentFrame().then((f) => f!.waitForLoadState('load'));
     expect(
       await p.evaluate(
         () => (window as unknown as { __announcementInjected?: boolean }).__announcementInjected,
@@ -131,7 +119,8 @@ describe('debug log panel', () => {
     ['null', null],
   ])('with debugMode %s there is no button', async (_name, value) => {
     const p = await openShell({}, { debugMode: value });
-    await p.waitForTimeout(500);
+    // the button renders with the shell, from the same configuration: the shell on screen is the signal
+    expect(await p.locator('.bottom-nav-item').count()).toBeGreaterThan(0);
     expect(await p.locator('[data-debug-toggle]').count()).toBe(0);
     expect(await p.locator('[data-debug-panel]').count()).toBe(0);
   });

@@ -2,14 +2,13 @@
 // restart; an archive whose entry climbs out of its folder is refused.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closePage, newContext } from './driver';
+import { closePage, newContext, screenshot } from './driver';
 import {
   DEMO,
   demoControl,
   frameWith,
   openWebView,
   pageCall,
-  shotPath,
   stack,
   startApp,
   type TestWindow,
@@ -68,8 +67,7 @@ describe('offline web bundles', () => {
     await expect
       .poll(async () => (await bundleRequests(since)).sort())
       .toEqual(['/bundles/pexa.zip', '/bundles/yuedu.zip']);
-    await p.waitForTimeout(300);
-    await p.screenshot({ path: shotPath('bundles', 'bundle_page') });
+    await screenshot(p, 'bundles', 'bundle_page');
 
     // back inside the bundle page, then out of it
     await f.click('#next');
@@ -84,9 +82,11 @@ describe('offline web bundles', () => {
     f = await frameWith(p, '/local_web/pexa/index.html');
     const popup = p.context().waitForEvent('page');
     await f.click('#next');
-    expect((await popup).url()).toContain('/local_web/pexa/chapter2.html');
-    await p.waitForTimeout(300);
-    expect(f.url()).toContain('/local_web/pexa/index.html');
+    const opened = await popup;
+    expect(opened.url()).toContain('/local_web/pexa/chapter2.html');
+    // the link went out instead of in: once the other tab has loaded, the view still shows its first page
+    await opened.waitForLoadState('load');
+    expect(await f.evaluate(() => location.pathname)).toContain('/local_web/pexa/index.html');
     await p.evaluate(() => history.back());
     await expect.poll(() => stack(p)).toEqual(['shell']);
 
@@ -116,7 +116,6 @@ describe('offline web bundles', () => {
     await startApp(p);
     await openWebView(p, { url: 'file://html/pexa/index.html' });
     await expect.poll(() => bundleRequests(since)).toContain('/bundles/pexa.zip');
-    await p.waitForTimeout(1000);
     // nothing to show: the page says so and offers a retry instead of waiting for ever
     await p.locator('.page:not([hidden]) [data-screen="webview"] [data-bundle-failure]').waitFor();
     expect(p.frames().some((x) => x.url().includes('/local_web/'))).toBe(false);

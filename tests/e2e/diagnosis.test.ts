@@ -2,12 +2,17 @@
 // never answering), the posted report with its JSON-text fields, and the request id copied on a tap.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, DEMO_URL, closePage, journalOf, newPage, type NewPageOptions, shotPath } from './helpers';
-
-interface DiagnosisBridge {
-  openPage(name: string): boolean;
-  splashShowing(): boolean;
-}
+import {
+  DEMO_URL,
+  callBridge,
+  closePage,
+  journalOf,
+  newPage,
+  openApp,
+  patchConfiguration,
+  screenshot,
+  type NewPageOptions,
+} from './driver';
 
 let page: Page | null = null;
 afterEach(async () => {
@@ -26,24 +31,8 @@ async function openDiagnosis(
       (u) => u.pathname === p,
       (r) => r.abort('connectionfailed'),
     );
-  if (patch)
-    await page.context().route(
-      (u) => u.href.startsWith(DEMO_URL + '/') && u.pathname.endsWith('/api/setting/index'),
-      async (route) => {
-        const res = await route.fetch();
-        await route.fulfill({ response: res, json: { ...((await res.json()) as object), ...patch } });
-      },
-    );
-  await page.goto(APP_URL + '/');
-  await page.locator('[data-screen="shell"]').waitFor({ timeout: 20000 });
-  await page.waitForFunction(
-    () => !(window as unknown as { __test: DiagnosisBridge }).__test.splashShowing(),
-  );
-  // the start-up notice of the demo document comes first
-  const notice = page.locator('.notice-skip');
-  await notice.waitFor({ timeout: 3000 }).catch(() => {});
-  if (await notice.count()) await notice.click();
-  await page.locator('[data-overlay]').waitFor({ state: 'detached' });
+  if (patch) await patchConfiguration(page, patch);
+  await openApp(page);
   // every toast that appears, in order
   await page.evaluate(() => {
     const seen: string[] = [];
@@ -54,11 +43,7 @@ async function openDiagnosis(
           if (n instanceof HTMLElement && n.classList.contains('toast')) seen.push(n.textContent ?? '');
     }).observe(document.body, { childList: true, subtree: true });
   });
-  expect(
-    await page.evaluate(() =>
-      (window as unknown as { __test: DiagnosisBridge }).__test.openPage('DebugDataScreen'),
-    ),
-  ).toBe(true);
+  expect(await callBridge(page, 'openPage', 'DebugDataScreen')).toBe(true);
   await page.locator('[data-screen="debug-data"]').waitFor();
   return page;
 }
@@ -81,7 +66,7 @@ describe('network diagnosis', () => {
       /^\{connected: \[(wifi|ethernet|other|mobile)\]/,
     );
     expect(await row(p, 'networkInfo').textContent()).toMatch(/^\{dns: \[\], vpn: false, ip: \{ip: /);
-    await p.screenshot({ path: shotPath('diagnosis', 'diagnosis-light') });
+    await screenshot(p, 'diagnosis', 'diagnosis-light');
 
     await submit(p).click();
     await expect.poll(() => row(p, 'id').textContent()).toMatch(/^NR-\d{6}$/);
@@ -98,16 +83,16 @@ describe('network diagnosis', () => {
       ['silent', 504, -1],
     ]);
     expect(JSON.parse(body.networkInfo)).toMatchObject({ dns: [], vpn: false });
-    await p.screenshot({ path: shotPath('diagnosis', 'diagnosis-posted-light') });
+    await screenshot(p, 'diagnosis', 'diagnosis-posted-light');
 
     await row(p, 'id').click();
     await expect.poll(() => p.evaluate(() => navigator.clipboard.readText())).toBe(requestId);
     await expect.poll(() => toasts(p)).toEqual(['提交成功', '已复制']);
 
-    // the result shows once per submit: not again on later states, again after the next submit
-    await p.waitForTimeout(2500);
-    expect(await toasts(p)).toEqual(['提交成功', '已复制']);
+    // the result shows once per submit: not again on later states (the copy above was one), again after
+    // the next submit, whose new request id on screen is the sign that its states are through
     await submit(p).click();
+    await expect.poll(() => row(p, 'id').textContent()).not.toBe(requestId);
     await expect.poll(() => toasts(p)).toEqual(['提交成功', '已复制', '提交成功']);
     // the second report carries the first one's request id and message
     const second = (await journalOf('/report', '/report/v1/report/network'))[1];
@@ -124,7 +109,7 @@ describe('network diagnosis', () => {
       expect(await p.locator(`[data-row="${id}"] [data-check]`).count(), id).toBe(1);
     expect(await row(p, 'time').textContent()).toMatch(/^ \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     expect(await p.locator('[data-row="time"] .debug-data-label').textContent()).toBe('Timestamp');
-    await p.screenshot({ path: shotPath('diagnosis', 'diagnosis-dark') });
+    await screenshot(p, 'diagnosis', 'diagnosis-dark');
 
     // a failed report says so
     await p.context().route(

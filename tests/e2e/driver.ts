@@ -143,8 +143,10 @@ export async function launchProfile(dir: string, options: NewPageOptions = {}): 
 export interface OpenAppOptions {
   /** The address below the app, e.g. '/?link=...' (default '/'). */
   path?: string;
-  /** Wait for the shell and dismiss the start-up dialogs (default true). */
+  /** Wait for the shell (default true). */
   shell?: boolean;
+  /** With the shell, dismiss the start-up notice (default true); false leaves every dialog to the test. */
+  dismissDialogs?: boolean;
   /** The shell may lie below a page opened at start (a link that started the app). */
   shellBelow?: boolean;
 }
@@ -164,7 +166,7 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     await page
       .locator('[data-screen="shell"]')
       .waitFor({ state: options.shellBelow ? 'attached' : 'visible', timeout: 20000 });
-    await dismissStartupDialogs(page);
+    if (options.dismissDialogs !== false) await dismissStartupDialogs(page);
   }
   await waitForSplashGone(page);
 }
@@ -207,6 +209,13 @@ export function callBridge<T = unknown>(page: Page, name: string, ...args: unkno
     },
     { name, args },
   ) as Promise<T>;
+}
+
+/** Waits for the page to paint `count` more frames: what the last input or state change asked for is on screen. */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+  }, count);
 }
 
 /** Waits until the page is still: fonts loaded, images decoded, no animation or transition running. */

@@ -2,7 +2,7 @@
 // whose tap opens its page; pushes that opened the app route at once.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
-import { APP_URL, DEMO_URL, closePage, newPage } from './helpers';
+import { DEMO_URL, bridge as testBridge, closePage, newPage, openApp } from './driver';
 
 interface PushBridge {
   pushMessage(
@@ -19,12 +19,11 @@ afterEach(async () => {
   page = null;
 });
 
-const bridge = (p: Page) => p.evaluateHandle(() => (window as unknown as { __test: PushBridge }).__test);
+const bridge = (p: Page) => testBridge<PushBridge>(p);
 
 async function openShell(): Promise<Page> {
   page = await newPage({ permissions: ['notifications'] });
-  await page.goto(APP_URL + '/');
-  await page.locator('[data-screen="shell"]').waitFor({ timeout: 20000 });
+  await openApp(page);
   // MovieScreen comes with the video feature: a probe page stands in and shows its arguments
   await (await bridge(page)).evaluate((b) => b.registerProbePage('MovieScreen'));
   return page;
@@ -103,9 +102,19 @@ describe('push messages', () => {
       .poll(async () => (await notifications(sw)).map((n) => n.tag), { timeout: 5000 })
       .toEqual(['vadirOV-1']);
     await tapNotification(sw, 'vadirOV-1');
-    await p.waitForTimeout(500);
-    // a malformed id opens nothing: still the one page opened before
-    expect(await probe(p).count()).toBe(1);
+    // a malformed id opens nothing: the tap after it opens its page, and no page came before that one
+    await b.evaluate((x) =>
+      x.pushMessage({ title: 'Third', body: 'Three', data: { target: 'movie', value: '43' } }),
+    );
+    await expect
+      .poll(async () => (await notifications(sw)).map((n) => n.tag), { timeout: 5000 })
+      .toEqual(['vadirOV-2']);
+    await tapNotification(sw, 'vadirOV-2');
+    await expect.poll(() => probe(p).count()).toBe(2);
+    expect((await probe(p).allTextContents()).map((t) => JSON.parse(t) as unknown)).toEqual([
+      { movid: 42 },
+      { movid: 43 },
+    ]);
   });
 
   test('pushes that open the app route only exact, well-formed targets', async () => {
@@ -123,16 +132,16 @@ describe('push messages', () => {
       { target: 'movie' },
     ])
       await b.evaluate((x, d) => x.pushMessage({ data: d as Record<string, string> }, 'opened'), data);
-    await p.waitForTimeout(500);
-    expect(await probe(p).count()).toBe(0);
-    expect(popups).toHaveLength(0);
 
     const address = `${DEMO_URL}/h5/notice.html`;
     await b.evaluate((x, v) => x.pushMessage({ data: { target: 'browser', value: v } }, 'opened'), address);
     await expect.poll(popupUrls, { timeout: 5000 }).toEqual([address]);
     await b.evaluate((x) => x.pushMessage({ data: { target: 'movie', value: '5' } }, 'opened'));
     await probe(p).waitFor();
+    // the pushes before these two were routed first: they opened neither a page nor a tab
+    expect(await probe(p).count()).toBe(1);
     expect(JSON.parse((await probe(p).textContent()) ?? '')).toEqual({ movid: 5 });
+    expect(await popupUrls()).toEqual([address]);
 
     // a web page push without a title opens the in-app browser titled "vadirOV"
     await b.evaluate((x, v) => x.pushMessage({ data: { target: 'webview', value: v } }, 'opened'), address);

@@ -3,14 +3,14 @@
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  APP_URL,
   DEMO_URL,
   closePage,
   newPage,
+  openApp,
+  screenshot,
   type JournalEntry,
   type NewPageOptions,
-  shotPath,
-} from './helpers';
+} from './driver';
 
 interface ShareBridge {
   splashShowing(): boolean;
@@ -78,22 +78,12 @@ function call<K extends keyof ShareBridge>(
 }
 
 /** Opens the app at `address` and waits for the shell, past the start-up notice. */
-async function openShell(p: Page, address = APP_URL + '/'): Promise<void> {
-  await p.goto(address);
-  // attached: a link that started the app may already have opened its page over the shell
-  await p.locator('[data-screen="shell"]').waitFor({ state: 'attached', timeout: 20000 });
-  await p.waitForFunction(() => !(window as unknown as { __test: ShareBridge }).__test.splashShowing());
-  const skip = p.locator('.notice-skip');
-  await skip.waitFor({ timeout: 3000 }).catch(() => {});
-  // the notice is another feature's: it only has to go
-  if (await skip.count()) await skip.dispatchEvent('click');
-  await p.locator('[data-overlay]').waitFor({ state: 'detached' });
+async function openShell(p: Page, path = '/'): Promise<void> {
+  // the shell may lie below: a link that started the app may already have opened its page over it
+  await openApp(p, { path, shellBelow: true });
 }
 
-async function shot(p: Page, name: string): Promise<void> {
-  await p.waitForTimeout(400); // images and the sheet's slide
-  await p.screenshot({ path: shotPath('share', name) });
-}
+const shot = (p: Page, name: string) => screenshot(p, 'share', name);
 
 const toast = (p: Page) => p.locator('.toast');
 
@@ -189,8 +179,7 @@ describe('share codes on the clipboard', () => {
     const { page: p, scope } = await sharePage();
     await openShell(p);
     await call(p, 'registerStandInPage', 'StreamDetail');
-    await p.waitForTimeout(300); // the shell's own first look at the (empty) clipboard
-    expect(await journalOfScope(scope, '/data/apiv2/share/parse_watchword')).toEqual([]);
+    // the shell's own first look at the (empty) clipboard sends nothing: the one request below is the code's
 
     await call(p, 'setClipboardText', '朋友分享：分享码 LV5 ，复制这段话打开 vadirOV');
     await call(p, 'appLifecycle', 'paused');
@@ -213,9 +202,18 @@ describe('share codes on the clipboard', () => {
     await call(p, 'setClipboardText', '晚上七点见 see you at seven');
     await call(p, 'appLifecycle', 'paused');
     await call(p, 'appLifecycle', 'resumed');
-    await p.waitForTimeout(800);
-    expect(await journalOfScope(scope, '/data/apiv2/share/parse_watchword')).toHaveLength(1);
-    expect(await p.locator('[data-dialog="share-code-offer"]').count()).toBe(0);
+    // the next return with a code is offered; the text before it was never sent
+    await call(p, 'setClipboardText', '朋友分享：分享码 CH1 ，复制这段话打开 vadirOV');
+    await call(p, 'appLifecycle', 'paused');
+    await call(p, 'appLifecycle', 'resumed');
+    await p.locator('[data-dialog="share-code-offer"]').waitFor();
+    expect(await p.locator('[data-dialog="share-code-offer"]').count()).toBe(1);
+    expect(
+      (await journalOfScope(scope, '/data/apiv2/share/parse_watchword')).map((e) => JSON.parse(e.body)),
+    ).toEqual([
+      { text: '朋友分享：分享码 LV5 ，复制这段话打开 vadirOV' },
+      { text: '朋友分享：分享码 CH1 ，复制这段话打开 vadirOV' },
+    ]);
   });
 
   test('a code this device made is not offered back to it', async () => {
@@ -236,8 +234,14 @@ describe('share codes on the clipboard', () => {
 
     await call(p, 'appLifecycle', 'paused');
     await call(p, 'appLifecycle', 'resumed');
-    await p.waitForTimeout(800);
-    expect(await journalOfScope(scope, '/data/apiv2/share/parse_watchword')).toEqual([]);
+    // a code from elsewhere on the next return is sent and offered; the device's own code was not sent
+    await call(p, 'setClipboardText', '朋友分享：分享码 LV5 ，复制这段话打开 vadirOV');
+    await call(p, 'appLifecycle', 'paused');
+    await call(p, 'appLifecycle', 'resumed');
+    await p.locator('[data-dialog="share-code-offer"]').waitFor();
+    expect(
+      (await journalOfScope(scope, '/data/apiv2/share/parse_watchword')).map((e) => JSON.parse(e.body)),
+    ).toEqual([{ text: '朋友分享：分享码 LV5 ，复制这段话打开 vadirOV' }]);
   });
 });
 
@@ -254,7 +258,7 @@ describe('app links', () => {
         w.__test.registerStandInPage('ShortDetail');
       }, 5);
     });
-    await openShell(p, APP_URL + '/?link=' + encodeURIComponent('vadirov://channel/ab1'));
+    await openShell(p, '/?link=' + encodeURIComponent('vadirov://channel/ab1'));
     const channel = p.locator('[data-stand-in="ChannelDetailsScreen"]');
     await channel.waitFor();
     expect(JSON.parse((await channel.getAttribute('data-args'))!)).toEqual({ channelId: 'ab1' });
@@ -262,9 +266,10 @@ describe('app links', () => {
 
     await call(p, 'appLink', 'vadirov://short/play/77');
     await p.locator('[data-stand-in="ShortDetail"]').waitFor();
-    // a malformed link changes nothing
+    // a malformed link changes nothing: the well-formed one after it is the first to open a page again
     await call(p, 'appLink', 'vadirov://channel/ab1%26x');
-    await p.waitForTimeout(300);
+    await call(p, 'appLink', 'vadirov://short/play/78');
+    await expect.poll(() => p.locator('[data-stand-in="ShortDetail"]').count()).toBe(2);
     expect(await p.locator('[data-stand-in="ChannelDetailsScreen"]').count()).toBe(1);
   });
 

@@ -5,13 +5,17 @@ import type { Page } from 'playwright-core';
 import {
   APP_URL,
   DEMO_URL,
+  bridge as testBridge,
   closePage,
+  dismissStartupDialogs,
   newPage,
+  nextFrames,
+  screenshot,
   startOfflineApp,
+  waitForSplashGone,
   type JournalEntry,
   type NewPageOptions,
-  shotPath,
-} from './helpers';
+} from './driver';
 
 interface TestBridge {
   dbWrite(key: string, value: string): Promise<void>;
@@ -55,26 +59,17 @@ async function hostOrder(scope: string): Promise<string[]> {
     .map((e) => e.host);
 }
 
-const bridge = (p: Page) => p.evaluateHandle(() => (window as unknown as { __test: TestBridge }).__test);
+const bridge = (p: Page) => testBridge<TestBridge>(p);
 
 async function waitForShell(p: Page): Promise<void> {
   await p.locator('[data-screen="shell"]').waitFor({ timeout: 20000 });
 }
 
-async function skipNoticeIfShown(p: Page): Promise<void> {
-  const skip = p.locator('.notice-skip');
-  await skip.waitFor({ timeout: 3000 }).catch(() => {});
-  if (await skip.count()) await skip.click();
-  await p.locator('[data-overlay]').waitFor({ state: 'detached' });
-}
+const skipNoticeIfShown = (p: Page) => dismissStartupDialogs(p);
 
 async function shot(p: Page, name: string): Promise<void> {
-  // the launch splash goes 3 s after start
-  await p.waitForFunction(
-    () => !(window as unknown as { __test: { splashShowing(): boolean } }).__test.splashShowing(),
-  );
-  await p.waitForTimeout(400); // images and the page transition
-  await p.screenshot({ path: shotPath('shell', name) });
+  await waitForSplashGone(p);
+  await screenshot(p, 'shell', name);
 }
 
 afterEach(async () => {
@@ -203,7 +198,10 @@ describe('start chain and shell', () => {
 
     await p.reload();
     await waitForShell(p);
-    await p.waitForTimeout(1000);
+    // the app counts the flag's marks when the shell comes; this count queues behind that one in the
+    // database, so once it answers (and the next frames are painted) a notice would be on screen
+    expect(await (await bridge(p)).evaluate((b) => b.dbCount('flag-easter-2026'))).toBe(1);
+    await nextFrames(p);
     expect(await p.locator('[data-notice]').count()).toBe(0);
 
     await configControl(scope, { patch: JSON.stringify({ index_eject: { flag: 'pentecost-2026' } }) });
@@ -217,7 +215,7 @@ describe('offline', () => {
   /** Loads the app online, then takes the network away just before the start chain checks it. */
   async function startOffline(options: NewPageOptions): Promise<Page> {
     const { page: p } = await scopedPage(options);
-    await startOfflineApp(p, APP_URL);
+    await startOfflineApp(p);
     return p;
   }
 

@@ -1,7 +1,7 @@
 // The launch splash (#splash of index.html) goes 3 s after start, whatever the first screen waits for.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, blockDemoHost, closePage, newPage } from './helpers';
+import { APP_URL, blockDemoHost, closePage, newPage } from './driver';
 
 interface SplashState {
   /** ms since navigation start */

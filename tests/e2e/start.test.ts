@@ -1,12 +1,11 @@
 // The start route in both languages and both themes, as the device asks for them.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, newPage, startOfflineApp, type NewPageOptions } from './helpers';
-import { shotPath } from './webview_support';
+import { callBridge, newPage, screenshot, startOfflineApp, type NewPageOptions } from './driver';
 
 async function startOffline(options: NewPageOptions): Promise<Page> {
   const p = await newPage(options);
-  await startOfflineApp(p, APP_URL);
+  await startOfflineApp(p);
   return p;
 }
 
@@ -37,15 +36,13 @@ describe('start route', () => {
 
   test('a page whose code cannot load offline says so and leads back, the app stays up', async () => {
     const p = await startOffline({ locale: 'en-US' });
-    const opened = await p.evaluate(() =>
-      (window as unknown as { __test: { openPage(name: string): boolean } }).__test.openPage('AboutUsScreen'),
-    );
+    const opened = await callBridge<boolean>(p, 'openPage', 'AboutUsScreen');
     expect(opened).toBe(true);
     const error = p.locator('[data-screen="page-error"]');
     await error.waitFor();
     expect(await error.textContent()).toContain('This page could not be loaded.');
     await p.locator('#splash').waitFor({ state: 'detached' });
-    await p.screenshot({ path: shotPath('start', 'page-error') });
+    await screenshot(p, 'start', 'page-error');
     await error.locator('button').click();
     await p.locator('.page:not([hidden]) [data-screen="offline"]').waitFor();
     await p.context().close();

@@ -2,10 +2,20 @@
 // against the demo service, the dialogs and their results, the comment box, the banner's links, and
 // screenshots of every section in both themes.
 import fs from 'node:fs';
-import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, DEMO_URL, VIEWPORT, closePage, newPage, type NewPageOptions } from './helpers';
+import {
+  DEMO_URL,
+  VIEWPORT,
+  callBridge,
+  closePage,
+  newPage,
+  nextFrames,
+  openApp,
+  patchConfiguration,
+  screenshot,
+  type NewPageOptions,
+} from './driver';
 
 type Section = 'texts' | 'rows' | 'buttons' | 'images' | 'cards' | 'list' | 'short' | 'dialogs';
 
@@ -26,27 +36,17 @@ async function openGallery(
   options: NewPageOptions = {},
   before?: (p: Page) => Promise<unknown>,
 ): Promise<Page> {
-  page = await newPage(options);
+  const p = await newPage(options);
+  page = p;
   // the start-up notice of the configuration would stand over the gallery
-  await page.context().route(
-    (url) => url.pathname.endsWith('/api/setting/index'),
-    async (route) => {
-      const res = await route.fetch();
-      const json = (await res.json()) as Record<string, unknown>;
-      delete json.index_eject;
-      await route.fulfill({ response: res, json });
-    },
-  );
-  await before?.(page);
-  await page.goto(APP_URL + '/');
-  await page.waitForFunction(() => (window as unknown as { __test?: unknown }).__test !== undefined);
-  await page.waitForFunction(() =>
-    (window as unknown as { __test: { openRoute(n: string): boolean } }).__test.openRoute('/dev_gallery'),
-  );
-  await page.waitForSelector('[data-screen=dev_gallery]');
-  await page.click(`[data-section-button=${section}]`);
-  await page.waitForSelector(`.gallery[data-section=${section}]`);
-  return page;
+  await patchConfiguration(p, ({ index_eject: _, ...doc }) => doc);
+  await before?.(p);
+  await openApp(p, { shell: false });
+  await expect.poll(() => callBridge<boolean>(p, 'openRoute', '/dev_gallery')).toBe(true);
+  await p.waitForSelector('[data-screen=dev_gallery]');
+  await p.click(`[data-section-button=${section}]`);
+  await p.waitForSelector(`.gallery[data-section=${section}]`);
+  return p;
 }
 
 /** What the demo service received from the gallery of this page (its lists have their own ids). */
@@ -82,7 +82,6 @@ describe('paged lists', () => {
 
     await scrollToEnd(p, '[data-demo=MovieGrid]');
     await expect.poll(() => cells.count()).toBe(42);
-    await p.waitForTimeout(300);
     await waitForPages(p, [1, 2]);
 
     await scrollToEnd(p, '[data-demo=MovieGrid]');
@@ -91,8 +90,10 @@ describe('paged lists', () => {
       await scrollToEnd(p, '[data-demo=MovieGrid]');
       await p.mouse.move(195, 600);
       await p.mouse.wheel(0, 400);
-      await p.waitForTimeout(150);
+      await nextFrames(p);
     }
+    // a request asked for at the end would be on its way by now: the gallery's own count of what it asked
+    // the service for, after its next painted frames, is the signal
     expect(pagesOf(await kitRequests(p))).toEqual([1, 2, 3]);
     expect(await cells.count()).toBe(42);
   });
@@ -248,9 +249,8 @@ describe('DonationWidget and HtmlContent', () => {
     });
     const opened = () => p.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
     await p.click('[data-donation-case=script] .kit-donation-image');
-    await p.waitForTimeout(200);
-    expect(await opened()).toEqual([]);
     await p.click('[data-donation-case=closable] .kit-donation-image');
+    // taps are handled in order: once the second one has opened its address, the first opened nothing
     await expect.poll(opened).toEqual([['https://give.example/now', '_blank', 'noopener']]);
     await p.click('[data-donation-case=closable] .kit-donation-close');
     expect(await p.locator('[data-donation-case=closable] [data-donation]').count()).toBe(0);
@@ -296,11 +296,13 @@ describe('DonationWidget and HtmlContent', () => {
         ),
     );
     const shown = () => p.locator('.page:not([hidden]) [data-screen=webview]').count();
+    const pushed = () => p.locator('.page [data-screen=webview]').count();
+    const before = await pushed();
     await p.click('.kit-read-card .kit-read-row >> nth=0'); // its link is javascript:
-    await p.waitForTimeout(300);
-    expect(await shown()).toBe(0);
     await p.click('.kit-read-card .kit-read-first');
     await expect.poll(shown).toBe(1);
+    // taps are handled in order: the page of the second tap is the only one pushed
+    expect(await pushed()).toBe(before + 1);
   });
 
   it('shows service HTML sanitised in a frame without scripts or the app origin', async () => {
@@ -369,17 +371,17 @@ describe('ImagePickerCubit', () => {
 
 describe('gallery screenshots', () => {
   const sections: Section[] = ['texts', 'rows', 'buttons', 'images', 'cards', 'list', 'short', 'dialogs'];
-  const dir = path.resolve('test-results/ui_kit');
 
   it.each(['light', 'dark'] as const)(
     'every section in the %s theme fits the 390 px width',
     async (scheme) => {
-      fs.mkdirSync(dir, { recursive: true });
       const p = await openGallery('texts', { colorScheme: scheme });
       for (const section of sections) {
         await p.click(`[data-section-button=${section}]`);
-        await p.waitForTimeout(section === 'list' || section === 'short' ? 800 : 300);
-        await p.screenshot({ path: path.join(dir, `${section}-${scheme}.png`) });
+        await p.waitForSelector(`.gallery[data-section=${section}]`);
+        if (section === 'list' || section === 'short')
+          await p.locator('.gallery [data-cell]').first().waitFor();
+        await screenshot(p, 'ui_kit', `${section}-${scheme}`);
         // nothing may stick out on the right, except inside the strips that scroll sideways
         const wide = await p.evaluate((width) => {
           const scrollers = '.kit-hscroll, .kit-tab-bar, .gallery-sections, .kit-privacy-line, iframe';
@@ -393,8 +395,7 @@ describe('gallery screenshots', () => {
       for (const dialog of ['text-dialog', 'goon-play', 'bottom-text']) {
         await p.click(`[data-action=${dialog}]`);
         await p.waitForSelector('dialog[open]');
-        await p.waitForTimeout(300);
-        await p.screenshot({ path: path.join(dir, `${dialog}-${scheme}.png`) });
+        await screenshot(p, 'ui_kit', `${dialog}-${scheme}`);
         await p.keyboard.press('Escape');
         await expect.poll(() => p.locator('dialog[open]').count()).toBe(0);
       }

@@ -3,12 +3,18 @@
 import fs from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, DEMO_URL, closePage, journalOf, newPage, type NewPageOptions, shotPath } from './helpers';
-
-interface UpgradeBridge {
-  checkUpgrade(): boolean;
-  splashShowing(): boolean;
-}
+import {
+  DEMO_URL,
+  callBridge,
+  closePage,
+  journalOf,
+  newPage,
+  nextFrames,
+  openApp,
+  patchConfiguration,
+  screenshot,
+  type NewPageOptions,
+} from './driver';
 
 let page: Page | null = null;
 afterEach(async () => {
@@ -21,38 +27,24 @@ const packageUrl = `${DEMO_URL}/download/kalvo_tv.apk`;
 /** The shell, with the configuration's package entry replaced by `android`. */
 async function shellWith(android: Record<string, unknown>, options: NewPageOptions = {}): Promise<Page> {
   page = await newPage(options);
-  await page.context().route(
-    (u) => u.href.startsWith(DEMO_URL + '/') && u.pathname.endsWith('/api/setting/index'),
-    async (route) => {
-      const res = await route.fetch();
-      const doc = (await res.json()) as Record<string, Record<string, unknown>>;
-      // without the start-up notice, whose dialog would stand over the upgrade dialog
-      const json = {
-        ...doc,
-        index_eject: { ...doc.index_eject, open: 0 },
-        android: { ...doc.android, ...android },
-      };
-      await route.fulfill({ response: res, json });
-    },
-  );
-  await page.goto(APP_URL + '/');
-  await page.locator('[data-screen="shell"]').waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => !(window as unknown as { __test: UpgradeBridge }).__test.splashShowing());
+  // without the start-up notice, whose dialog would stand over the upgrade dialog
+  await patchConfiguration(page, (doc) => ({
+    ...doc,
+    index_eject: { ...(doc.index_eject as object), open: 0 },
+    android: { ...(doc.android as object), ...android },
+  }));
+  await openApp(page, { dismissDialogs: false });
   return page;
 }
 
 /** As the account tab's check-update row does. */
-const checkUpgrade = (p: Page) =>
-  p.evaluate(() => (window as unknown as { __test: UpgradeBridge }).__test.checkUpgrade());
+const checkUpgrade = (p: Page) => callBridge<boolean>(p, 'checkUpgrade');
 
 const dialog = (p: Page) => p.locator('[data-dialog="upgrade"]');
 const inState = (p: Page, progress: string) =>
   p.locator(`[data-dialog="upgrade"][data-progress="${progress}"]`);
 
-async function shot(p: Page, name: string): Promise<void> {
-  await p.waitForTimeout(300);
-  await p.screenshot({ path: shotPath('upgrade', name) });
-}
+const shot = (p: Page, name: string) => screenshot(p, 'upgrade', name);
 
 describe('upgrade', () => {
   test('a compulsory upgrade cannot be closed and shows the download progress', async () => {
@@ -74,7 +66,7 @@ describe('upgrade', () => {
     await p.keyboard.press('Escape');
     await p.mouse.click(10, 10);
     await p.mouse.click(380, 830);
-    await p.waitForTimeout(300);
+    await nextFrames(p);
     expect(await dialog(p).count()).toBe(1);
     expect(await p.locator('[data-screen="shell"]').isVisible()).toBe(true);
 
@@ -156,8 +148,9 @@ describe('upgrade', () => {
     ['a malformed version', '1.0.x'],
   ])('%s opens no dialog', async (_name, version) => {
     const p = await shellWith({ version, update: 1, update_url: packageUrl });
-    await checkUpgrade(p);
-    await p.waitForTimeout(800);
+    // the check is through once this resolves; a dialog it opened would be on screen a frame later
+    expect(await checkUpgrade(p)).toBe(true);
+    await nextFrames(p);
     expect(await dialog(p).count()).toBe(0);
   });
 });

@@ -2,7 +2,7 @@
 // and the back action inside a page.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { closePage, newPage } from './helpers';
+import { closePage, newPage, screenshot } from './driver';
 import {
   DEMO,
   UNCONFIGURED,
@@ -10,7 +10,6 @@ import {
   openWebView,
   pageCall,
   sendEvent,
-  shotPath,
   stack,
   startApp,
   type TestWindow,
@@ -56,8 +55,7 @@ describe('the bridge answers trusted pages only', () => {
     expect(await pageCall(f, 'getToken')).toEqual({ answered: true, reply: user.token });
     expect(await sendEvent(f, 'userInfo')).toEqual({ answered: true, reply: user });
     expect(await sendEvent(f, 'noSuchEvent')).toEqual({ answered: true, reply: null });
-    await p.waitForTimeout(300);
-    await p.screenshot({ path: shotPath('webview', 'web_page') });
+    await screenshot(p, 'webview', 'web_page');
   });
 
   test('the same page from an unconfigured origin, or over plain http from a site host, gets nothing', async () => {
@@ -144,8 +142,7 @@ describe('events', () => {
     expect(await sheet.locator('.js-share-sheet-text').allInnerTexts()).toEqual(['分享给好友', '取消']);
     // the page's payload is shared as it is: nothing to wait for
     await sheet.locator('[data-share-row="ready"]').waitFor();
-    await p.waitForTimeout(300);
-    await p.screenshot({ path: shotPath('webview', 'share_sheet') });
+    await screenshot(p, 'webview', 'share_sheet');
     await sheet.locator('.js-share-sheet-cancel').click();
     await sheet.waitFor({ state: 'detached' });
 
