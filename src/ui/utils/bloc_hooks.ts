@@ -11,14 +11,24 @@ export function useBloc<T>(type: HolderClass<T>): T {
   return root.read(type);
 }
 
-export function useBlocState<S>(holder: Cubit<S>): S {
-  return useSyncExternalStore(
-    (onChange) => {
+type Subscribe = (onChange: () => void) => () => void;
+const subscribers = new WeakMap<Cubit<unknown>, Subscribe>();
+
+/** One subscribe function per holder, so React keeps its subscription across renders. */
+function subscriberOf(holder: Cubit<unknown>): Subscribe {
+  let s = subscribers.get(holder);
+  if (!s) {
+    s = (onChange) => {
       const sub = holder.stream.subscribe(onChange);
       return () => sub.unsubscribe();
-    },
-    () => holder.state,
-  );
+    };
+    subscribers.set(holder, s);
+  }
+  return s;
+}
+
+export function useBlocState<S>(holder: Cubit<S>): S {
+  return useSyncExternalStore(subscriberOf(holder as Cubit<unknown>), () => holder.state);
 }
 
 /** Runs `listener` for every new state (not the current one). */
