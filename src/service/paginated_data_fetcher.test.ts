@@ -5,6 +5,7 @@ interface Call {
   page: number;
   limit: number;
   args: Readonly<Record<string, unknown>>;
+  signal: AbortSignal;
   resolve: (items: number[]) => void;
   reject: (e: Error) => void;
 }
@@ -12,8 +13,8 @@ interface Call {
 /** A loader whose replies the test releases by hand, so ordering can be controlled. */
 function manualLoader() {
   const calls: Call[] = [];
-  const load = (page: number, limit: number, args: Readonly<Record<string, unknown>>) =>
-    new Promise<number[]>((resolve, reject) => calls.push({ page, limit, args, resolve, reject }));
+  const load = (page: number, limit: number, args: Readonly<Record<string, unknown>>, signal: AbortSignal) =>
+    new Promise<number[]>((resolve, reject) => calls.push({ page, limit, args, signal, resolve, reject }));
   return { calls, load };
 }
 
@@ -127,6 +128,7 @@ describe('PaginatedDataFetcher', () => {
     f.reset();
     const fresh = f.fetchMore({ keyword: 'new' });
     expect(l.calls.map((c) => c.page)).toEqual([1, 2, 1]);
+    expect(l.calls.map((c) => c.signal.aborted)).toEqual([false, true, false]);
     l.calls[1].resolve([100, 101]); // the old request replies late
     await stale;
     l.calls[2].resolve([7]);

@@ -1,11 +1,16 @@
 import { Subject, type Observable } from 'rxjs';
 import { logData } from '../utils/utils';
+import { LatestRequest, superseded } from '../utils/keyed_load';
 
-/** Loads one page: (page number from 1, page size, the owner's arguments) → the items of that page. */
+/**
+ * Loads one page: (page number from 1, page size, the owner's arguments, a signal that aborts when
+ * the list is reset) → the items of that page.
+ */
 export type PageLoader<T> = (
   page: number,
   limit: number,
   args: Readonly<Record<string, unknown>>,
+  signal: AbortSignal,
 ) => Promise<T[]>;
 
 /**
@@ -21,8 +26,8 @@ export class PaginatedDataFetcher<T> {
   items: readonly T[] = [];
   loading = false;
   readonly limit = 21;
-  /** Bumped by `reset`, so a reply to a request made before it is recognised and dropped. */
-  private generation = 0;
+  /** `reset` aborts the page under way, so its reply is dropped. */
+  private readonly request = new LatestRequest();
 
   constructor(protected readonly fetch: PageLoader<T>) {}
 
@@ -42,34 +47,36 @@ export class PaginatedDataFetcher<T> {
       this.controller.next(this.items);
       return;
     }
-    const generation = this.generation;
     // the page number moves on only when the page has arrived, so a failed page is asked again
     const page = this.page + 1;
     this.loading = true;
+    let current = true;
     try {
-      const received = await this.fetch(page, this.limit, args);
-      if (generation !== this.generation) return;
+      const received = await this.request.run((signal) => this.fetch(page, this.limit, args, signal));
+      if (received === superseded) {
+        current = false;
+        return;
+      }
       this.items = [...this.items, ...received];
       this.page = page;
       if (received.length === 0) this.finished = true;
       logData('we got with new method:' + textOf(this.items));
       this.failures.next(null);
     } catch (e) {
-      if (generation !== this.generation) return;
       const text = e instanceof Error ? e.message : String(e);
       logData('Error fetching data: ' + text);
       this.failures.next(text);
     } finally {
-      if (generation === this.generation) {
+      if (current) {
         this.loading = false;
         this.controller.next(this.items);
       }
     }
   }
 
-  /** Starts again at page 1 with an empty list; a request still under way is dropped when it replies. */
+  /** Starts again at page 1 with an empty list; a request still under way is aborted and its reply dropped. */
   reset(): void {
-    this.generation++;
+    this.request.cancel();
     this.items = [];
     this.page = 0;
     this.finished = false;

@@ -147,6 +147,22 @@ describe('reply envelopes over HTTP', () => {
     expect(logs).toContain('now apiType is ApiType.data');
   });
 
+  it.each([
+    ['get', (signal: AbortSignal) => rs.get('DATAAPI/api/envelope/hang', { signal })],
+    ['fetchData', (signal: AbortSignal) => rs.fetchData('DATAAPI/api/envelope/hang', false, 30, { signal })],
+    ['createData', (signal: AbortSignal) => rs.createData('USERAPI/api/anything', {}, { signal })],
+  ])('%s rejects when its caller aborts, without a network failure', async (_n, call) => {
+    await demo.hostSwitch('/user', 'hang');
+    const controller = new AbortController();
+    logs.length = 0;
+    const pending = call(controller.signal);
+    setTimeout(() => controller.abort(), 50);
+    const started = Date.now();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    expect(Date.now() - started).toBeLessThan(900); // well before the time-out
+    expect(logs.filter((l) => l.startsWith('now apiType'))).toEqual([]);
+  });
+
   it('sends the token with service requests but never with HEAD and debugGet', async () => {
     await rs.get('DATAAPI/api/envelope/ok');
     await rs.createData('DATAAPI/api/envelope/echo', { a: 1, text: '中文' });

@@ -36,10 +36,24 @@ export interface UploadFile {
 
 export type FormValue = string | number | boolean | Blob | UploadFile;
 
+/** `signal`: aborts the request; the call then rejects with the abort reason instead of failing softly. */
+export interface RequestOptions {
+  readonly signal?: AbortSignal;
+}
+
 export interface IRequestService {
-  fetchData(path: string, manualHandleUtf8?: boolean, timedOutSeconds?: number): Promise<unknown>;
-  get(path: string): Promise<ResponseModel>;
-  createData(path: string, body: Readonly<Record<string, unknown>>): Promise<ResponseModel>;
+  fetchData(
+    path: string,
+    manualHandleUtf8?: boolean,
+    timedOutSeconds?: number,
+    options?: RequestOptions,
+  ): Promise<unknown>;
+  get(path: string, options?: RequestOptions): Promise<ResponseModel>;
+  createData(
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    options?: RequestOptions,
+  ): Promise<ResponseModel>;
   head(address: string): Promise<RawResponse>;
   debugGet(address: string): Promise<RawResponse>;
   uploadImg(file: UploadFile): Promise<ResponseModel>;
@@ -128,6 +142,18 @@ function send(address: string, init: RequestInit): Promise<Response> {
 
 const timeout = (seconds: number): AbortSignal => AbortSignal.timeout(seconds * 1000);
 
+function signalOf(seconds: number | null, caller: AbortSignal | undefined): AbortSignal | undefined {
+  const limit = seconds === null ? undefined : timeout(seconds);
+  if (!caller) return limit;
+  return limit ? AbortSignal.any([limit, caller]) : caller;
+}
+
+/** A request its caller aborted is no network failure: the caller hears of it and nothing is logged as one. */
+function rethrowIfAborted(options: RequestOptions | undefined): void {
+  const s = options?.signal;
+  if (s?.aborted) throw s.reason ?? new DOMException('aborted', 'AbortError');
+}
+
 function charsetOf(contentType: string | null): string {
   const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return m ? m[1] : 'utf-8';
@@ -179,11 +205,16 @@ export class RequestService implements IRequestService {
     return this.options.timeoutSeconds ?? 30;
   }
 
-  async fetchData(path: string, manualHandleUtf8 = false, timedOutSeconds = 30): Promise<unknown> {
+  async fetchData(
+    path: string,
+    manualHandleUtf8 = false,
+    timedOutSeconds = 30,
+    options?: RequestOptions,
+  ): Promise<unknown> {
     logData('now uri is ' + path);
     const { url, apiType } = initUrl(path);
     try {
-      const res = await send(url, { method: 'GET', signal: timeout(timedOutSeconds) });
+      const res = await send(url, { method: 'GET', signal: signalOf(timedOutSeconds, options?.signal) });
       if (res.status !== 200) {
         await res.body?.cancel();
         return null;
@@ -191,24 +222,30 @@ export class RequestService implements IRequestService {
       if (manualHandleUtf8) return new TextDecoder('utf-8').decode(await res.arrayBuffer());
       return JSON.parse(await readText(res)) as unknown;
     } catch {
+      rethrowIfAborted(options);
       this.showNetworkErrorToast(apiType);
       return null;
     }
   }
 
-  async get(path: string): Promise<ResponseModel> {
+  async get(path: string, options?: RequestOptions): Promise<ResponseModel> {
     logData('now get uri is ' + path);
     const { url, apiType } = initUrl(path);
     try {
-      const res = await send(url, { method: 'GET', signal: timeout(this.timeoutSeconds) });
+      const res = await send(url, { method: 'GET', signal: signalOf(this.timeoutSeconds, options?.signal) });
       return this.handleResponse(await readText(res));
     } catch {
+      rethrowIfAborted(options);
       this.showNetworkErrorToast(apiType);
       return ResponseModel.localFailure();
     }
   }
 
-  async createData(path: string, body: Readonly<Record<string, unknown>>): Promise<ResponseModel> {
+  async createData(
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    options?: RequestOptions,
+  ): Promise<ResponseModel> {
     logData(path);
     const { url, apiType } = initUrl(path);
     try {
@@ -216,9 +253,11 @@ export class RequestService implements IRequestService {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
+        signal: signalOf(null, options?.signal),
       });
       return this.handleResponse(await readText(res));
     } catch {
+      rethrowIfAborted(options);
       this.showNetworkErrorToast(apiType);
       return ResponseModel.localFailure();
     }

@@ -185,7 +185,7 @@ describe('Bloc event modes', () => {
     // mode, started after both events, started in the end, last state
     ['concurrent', [1, 2], [1, 2], 1],
     ['sequential', [1], [1, 2], 2],
-    ['restartable', [2], [2], 2], // the first is superseded before it starts
+    ['restartable', [1, 2], [1, 2], 2],
     ['droppable', [1], [1], 1],
   ])('%s', async (mode, startedEarly, startedInTheEnd, last) => {
     const b = new Gated(mode);

@@ -164,15 +164,23 @@ export class ModeRunner {
       },
     };
     this.running.add(controller);
-    const start = this.mode === 'sequential' ? this.tail : Promise.resolve();
-    const done = start
-      .then(() => (controller.signal.aborted ? undefined : task(run)))
-      .catch((e: unknown) => {
-        if (!controller.signal.aborted) console.error('holder task failed', e);
-      })
-      .finally(() => this.running.delete(controller));
-    if (this.mode === 'sequential') this.tail = done;
-    return done;
+    const failed = (e: unknown) => {
+      if (!controller.signal.aborted) console.error('holder task failed', e);
+    };
+    let done: Promise<void>;
+    if (this.mode === 'sequential') {
+      done = this.tail.then(() => (controller.signal.aborted ? undefined : task(run))).catch(failed);
+      this.tail = done;
+    } else {
+      // starts at once, so what the task emits first is there when `run` returns
+      try {
+        done = Promise.resolve(task(run)).catch(failed);
+      } catch (e) {
+        failed(e);
+        done = Promise.resolve();
+      }
+    }
+    return done.finally(() => this.running.delete(controller));
   }
 
   /** Aborts every run under way; what they emit from now on is dropped. */
@@ -197,13 +205,16 @@ export class Bloc<E extends object, S> extends Cubit<S> {
     if (this.isClosed) return;
     for (const { type, handler, runner } of this.handlers) {
       if (!(event instanceof type)) continue;
-      void runner.run((run) => {
-        // a cancelled run keeps going until it looks, but its states are no longer shown
-        const emit = (s: S) => {
-          if (!run.isCancelled) this.emit(s);
-        };
-        return handler(event, emit, run);
-      });
+      // handlers start after `add` returns, never inside the caller's own work
+      void Promise.resolve().then(() =>
+        runner.run((run) => {
+          // a cancelled run keeps going until it looks, but its states are no longer shown
+          const emit = (s: S) => {
+            if (!run.isCancelled) this.emit(s);
+          };
+          return handler(event, emit, run);
+        }),
+      );
     }
   }
 

@@ -69,21 +69,29 @@ describe('AnnouncementCubit', () => {
     expect((cubit.state as AnnouncementError).id).toBe(999);
   });
 
-  it('a detail that arrives after a newer request is dropped', async () => {
+  it('a detail that arrives after a newer request is dropped, and its request is aborted', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
+    const signals = new Map<string, AbortSignal | undefined>();
     const cubit = new AnnouncementCubit(() => ({
-      fetchData: async (path: string) => {
+      fetchData: async (path: string, _utf8?: boolean, _s?: number, o?: { signal?: AbortSignal }) => {
+        signals.set(path.slice(path.indexOf('id=')), o?.signal);
         const r = await request.fetchData(path);
         if (path.endsWith('id=101')) await gate;
         return r;
       },
     }));
+    const seen: Array<number | null> = [];
+    cubit.stream.subscribe((s) => seen.push(s.key));
     const older = cubit.fetchDetail(101);
     await cubit.fetchDetail(102);
     release();
     await older;
     expect((cubit.state as AnnouncementSuccess).model.id).toBe(102);
+    expect(signals.get('id=101')?.aborted).toBe(true);
+    expect(signals.get('id=102')?.aborted).toBe(false);
+    // fetching 101, fetching 102, 102: nothing of 101 after 102 was asked
+    expect(seen).toEqual([101, 102, 102]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { Cubit } from '../../utils/bloc';
 import { logData } from '../../utils/utils';
+import { KeyedLoad, LatestRequests, superseded } from '../../utils/keyed_load';
 import { UrlConfig } from '../../config/url_config';
 import { AnnouncementModel } from '../../model/announcement/announcement_model';
 import type { IRequestService } from '../../service/request_service';
@@ -20,7 +21,6 @@ interface TypeList {
   data: readonly AnnouncementModel[];
   /** null until the first page of the current fetch has arrived. */
   readonly subject: BehaviorSubject<readonly AnnouncementModel[] | null>;
-  request: number;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -33,7 +33,22 @@ function isObject(v: unknown): v is Record<string, unknown> {
  */
 export class AnnouncementCubit extends Cubit<AnnouncementState> {
   private readonly lists = new Map<number, TypeList>();
-  private detailRequest = 0;
+  private readonly listRequests = new LatestRequests<number>();
+  private readonly detail = new KeyedLoad<number, AnnouncementModel, AnnouncementState>(
+    this,
+    {
+      loading: (id) => new AnnouncementFetching(id),
+      loaded: (id, model) => new AnnouncementSuccess(id, model),
+      failed: (id, e) => {
+        logData('announcement ' + id + ': ' + String(e));
+        return new AnnouncementError(id, e instanceof Error ? e.message : String(e));
+      },
+    },
+    async (id, signal) =>
+      AnnouncementModel.fromJson(
+        await this.request().fetchData(UrlConfig.announcementDetailUrl(id), false, 30, { signal }),
+      ),
+  );
 
   constructor(private readonly request: () => Request) {
     super(new AnnouncementInitial());
@@ -47,7 +62,6 @@ export class AnnouncementCubit extends Cubit<AnnouncementState> {
         finished: false,
         data: [],
         subject: new BehaviorSubject<readonly AnnouncementModel[] | null>(null),
-        request: 0,
       };
       this.lists.set(type, l);
     }
@@ -69,17 +83,18 @@ export class AnnouncementCubit extends Cubit<AnnouncementState> {
 
   async fetchData(type: number): Promise<void> {
     const l = this.listOf(type);
-    const ticket = ++l.request;
     l.page = 1;
     l.data = [];
     l.finished = false;
     l.subject.next(null);
     try {
-      const reply = await this.request().fetchData(UrlConfig.announcementUrl(type));
-      if (!isObject(reply)) throw new Error('no announcement list');
-      if (!Array.isArray(reply.data)) throw new Error('the announcement list has no data');
-      const items = reply.data.map((e: unknown) => AnnouncementModel.fromJson(e));
-      if (ticket !== l.request) return;
+      const items = await this.listRequests.run(type, async (signal) => {
+        const reply = await this.request().fetchData(UrlConfig.announcementUrl(type), false, 30, { signal });
+        if (!isObject(reply)) throw new Error('no announcement list');
+        if (!Array.isArray(reply.data)) throw new Error('the announcement list has no data');
+        return reply.data.map((e: unknown) => AnnouncementModel.fromJson(e));
+      });
+      if (items === superseded) return;
       l.data = items;
       if (items.length === 0) l.finished = true;
       l.subject.next(l.data);
@@ -88,17 +103,8 @@ export class AnnouncementCubit extends Cubit<AnnouncementState> {
     }
   }
 
-  async fetchDetail(id: number): Promise<void> {
-    const ticket = ++this.detailRequest;
-    this.emit(new AnnouncementFetching(id));
-    try {
-      const reply = await this.request().fetchData(UrlConfig.announcementDetailUrl(id));
-      const model = AnnouncementModel.fromJson(reply);
-      if (ticket === this.detailRequest) this.emit(new AnnouncementSuccess(model));
-    } catch (e) {
-      logData('announcement ' + id + ': ' + String(e));
-      if (ticket === this.detailRequest)
-        this.emit(new AnnouncementError(id, e instanceof Error ? e.message : String(e)));
-    }
+  /** The detail of one announcement; a detail page shows only states of its own id. */
+  fetchDetail(id: number): Promise<void> {
+    return this.detail.load(id);
   }
 }

@@ -1,15 +1,29 @@
 import type { AnnouncementModel } from '../../model/announcement/announcement_model';
 
-export abstract class AnnouncementState {}
-export class AnnouncementInitial extends AnnouncementState {}
+/** Each state names the announcement it belongs to (null before the first). */
+export abstract class AnnouncementState {
+  abstract readonly key: number | null;
+}
+export class AnnouncementInitial extends AnnouncementState {
+  readonly key = null;
+}
 export class AnnouncementFetching extends AnnouncementState {
   constructor(readonly id: number) {
     super();
   }
+  get key(): number {
+    return this.id;
+  }
 }
 export class AnnouncementSuccess extends AnnouncementState {
-  constructor(readonly model: AnnouncementModel) {
+  constructor(
+    readonly id: number,
+    readonly model: AnnouncementModel,
+  ) {
     super();
+  }
+  get key(): number {
+    return this.id;
   }
 }
 export class AnnouncementError extends AnnouncementState {
@@ -18,5 +32,8 @@ export class AnnouncementError extends AnnouncementState {
     readonly message: string,
   ) {
     super();
+  }
+  get key(): number {
+    return this.id;
   }
 }

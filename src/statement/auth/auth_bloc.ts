@@ -10,7 +10,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   constructor() {
     super(new AuthUnauthenticated());
-    this.on(AuthSignOutEvent, (_event, emit) => this.onSignOut(emit));
+    // many 401 replies at once, or a double tap, sign out once
+    this.on(AuthSignOutEvent, (_event, emit) => this.onSignOut(emit), 'droppable');
     setTokenExpiredHook(this.expiredHook);
   }
 

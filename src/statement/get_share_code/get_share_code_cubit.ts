@@ -1,4 +1,4 @@
-import { Cubit } from '../../utils/bloc';
+import { Cubit, ModeRunner } from '../../utils/bloc';
 import { logData } from '../../utils/utils';
 import { ShareType } from '../../enum/share_type';
 import { ErrorModel } from '../../model/api/error_model';
@@ -50,14 +50,19 @@ export function watchwordBody(
 /** Makes share codes; keeps the text of the code this device made last. */
 export class GetShareCodeCubit extends Cubit<GetShareCodeState> {
   lastCode = '';
+  /** A second tap while a code is being made does nothing. */
+  private readonly making = new ModeRunner('droppable');
 
   constructor(private readonly requests: Pick<IRequestService, 'createData'>) {
     super(new GetShareCodeInitial());
   }
 
   /** Does nothing while a code is being made. */
-  async run(type: ShareType, id: string, options: Readonly<Record<string, string>> = {}): Promise<void> {
-    if (this.state instanceof GetShareCodeRunning) return;
+  run(type: ShareType, id: string, options: Readonly<Record<string, string>> = {}): Promise<void> {
+    return this.making.run(() => this.make(type, id, options));
+  }
+
+  private async make(type: ShareType, id: string, options: Readonly<Record<string, string>>): Promise<void> {
     logData('data to share: we send this to server: ' + id);
     this.emit(new GetShareCodeRunning());
     try {

@@ -107,6 +107,30 @@ describe('ParseShareCodeCubit', () => {
     ]);
   });
 
+  it('a code found while the one before is being resolved wins, and the older request is aborted', async () => {
+    const maker = new GetShareCodeCubit(requests);
+    await maker.run(ShareType.short, '77');
+    const newer = maker.lastCode;
+    let releaseOlder: () => void = () => {};
+    const olderGate = new Promise<void>((r) => (releaseOlder = r));
+    const signals: Array<AbortSignal | undefined> = [];
+    const cubit = new ParseShareCodeCubit({
+      createData: async (path, body, options) => {
+        signals.push(options?.signal);
+        const reply = await requests.createData(path, body);
+        if (body.text === 'older') await olderGate;
+        // the older one resolves as the short video too, were it not dropped
+        return reply.code === 0 ? reply : requests.createData(path, { text: newer });
+      },
+    });
+    const older = cubit.run('older');
+    await cubit.run(newer);
+    releaseOlder();
+    await older;
+    expect((cubit.state as ParsedShareCodeModel).tid).toBe('77');
+    expect(signals.map((s) => s?.aborted)).toEqual([true, false]);
+  });
+
   it('stays empty for an unknown code, a failing host and an unreadable reply', async () => {
     const cubit = new ParseShareCodeCubit(requests);
     await cubit.run('分享码 NOPE');

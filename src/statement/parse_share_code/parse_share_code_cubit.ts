@@ -1,4 +1,5 @@
 import { Cubit } from '../../utils/bloc';
+import { LatestRequest, superseded } from '../../utils/keyed_load';
 import { logData } from '../../utils/utils';
 import { ParsedShareCodeModel } from '../../model/share/parsed_share_code_model';
 import type { IRequestService } from '../../service/request_service';
@@ -11,13 +12,18 @@ export class ParseShareCodeCubit extends Cubit<ParsedShareCodeModel | null> {
     super(null);
   }
 
+  /** A code found while the one before is still being resolved supersedes it. */
+  private readonly latest = new LatestRequest();
+
   /** Every failure is silent: the state stays empty. */
   async run(text: string): Promise<void> {
     // emptied first, so the same code found again is a new state
     this.emit(null);
     try {
-      const reply = await this.requests.createData(shareParseWatchwordPath, { text });
-      if (reply.code !== 0) return;
+      const reply = await this.latest.run((signal) =>
+        this.requests.createData(shareParseWatchwordPath, { text }, { signal }),
+      );
+      if (reply === superseded || reply.code !== 0) return;
       const model = ParsedShareCodeModel.fromJson(reply.data);
       logData('share data:we parsed data from server:' + JSON.stringify(model.toJson()));
       this.emit(model);

@@ -1,5 +1,6 @@
 import { Cubit } from '../../utils/bloc';
 import { logData } from '../../utils/utils';
+import { LatestRequests, superseded } from '../../utils/keyed_load';
 import { UrlConfig } from '../../config/url_config';
 import { ShareModel } from '../../model/share/share_model';
 import type { IRequestService } from '../../service/request_service';
@@ -23,8 +24,7 @@ const q = encodeURIComponent;
  * a reply that arrives after its row asked again, or closed, is dropped.
  */
 export class ShareCubit extends Cubit<ShareRowStates> {
-  private readonly serials = new Map<string, number>();
-  private nextSerial = 1;
+  private readonly inFlight = new LatestRequests<string>();
 
   constructor(private readonly requests: Pick<IRequestService, 'fetchData'>) {
     super({});
@@ -61,25 +61,26 @@ export class ShareCubit extends Cubit<ShareRowStates> {
 
   /** A failure (no reply, a reply that is no object, a payload that does not read) is the row's error. */
   async fetchSharData(rowId: string, url: string): Promise<void> {
-    const serial = this.nextSerial++;
-    this.serials.set(rowId, serial);
     this.set(rowId, new ShareFetching());
     let next: ShareState;
     try {
-      const reply = await this.requests.fetchData(url);
-      if (reply === null || reply === undefined) throw new Error('no reply');
-      next = new ShareSuccess(ShareModel.fromJson(reply));
+      const model = await this.inFlight.run(rowId, async (signal) => {
+        const reply = await this.requests.fetchData(url, false, 30, { signal });
+        if (reply === null || reply === undefined) throw new Error('no reply');
+        return ShareModel.fromJson(reply);
+      });
+      if (model === superseded) return;
+      next = new ShareSuccess(model);
     } catch (e) {
       logData('share payload failed: ' + String(e));
       next = new ShareError(e instanceof Error ? e.message : String(e));
     }
-    if (this.serials.get(rowId) !== serial) return;
     this.set(rowId, next);
   }
 
   /** The row has closed: its state goes and a reply still under way is dropped. */
   release(rowId: string): void {
-    this.serials.delete(rowId);
+    this.inFlight.cancel(rowId);
     if (!(rowId in this.state)) return;
     const rest = { ...this.state };
     delete rest[rowId];
