@@ -81,11 +81,6 @@ export function stateEquals(a: unknown, b: unknown): boolean {
   return equal(a, b, new Map());
 }
 
-/** A state or holder name that survives the production build's minified class names. */
-export interface Named {
-  readonly stateName: string;
-}
-
 /** A state holder: the current state plus a stream of later states. */
 export class Cubit<S> {
   private readonly subject: BehaviorSubject<S>;

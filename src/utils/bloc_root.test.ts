@@ -28,11 +28,11 @@ class Unused extends Cubit<null> {
 
 function makeRoot(created: string[]) {
   return new BlocRoot([
-    entry(Subscribed, () => (created.push('Subscribed'), new Subscribed())),
+    entry('Subscribed', Subscribed, () => (created.push('Subscribed'), new Subscribed())),
     pending('SomethingLater'),
-    entry(Badge, () => (created.push('Badge'), new Badge())),
-    entry(Auth, (l) => (created.push('Auth'), new Auth(l.read(Badge), l.read(Subscribed)))),
-    entry(Unused, () => (created.push('Unused'), new Unused())),
+    entry('Badge', Badge, () => (created.push('Badge'), new Badge())),
+    entry('Auth', Auth, (l) => (created.push('Auth'), new Auth(l.read(Badge), l.read(Subscribed)))),
+    entry('Unused', Unused, () => (created.push('Unused'), new Unused())),
   ]);
 }
 
@@ -61,8 +61,11 @@ describe('root list of state holders', () => {
         super(0);
       }
     }
-    const root = new BlocRoot([entry(Early, (l) => new Early(l.read(Late))), entry(Late, () => new Late())]);
-    expect(() => root.read(Early)).toThrow(/stands after/);
+    const root = new BlocRoot([
+      entry('Early', Early, (l) => new Early(l.read(Late))),
+      entry('Late', Late, () => new Late()),
+    ]);
+    expect(() => root.read(Early)).toThrow(/^Late stands after/);
     expect(root.read(Late)).toBeInstanceOf(Late);
   });
 

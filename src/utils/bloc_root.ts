@@ -7,7 +7,7 @@ export interface BlocLookup {
 }
 
 export interface BlocEntry<T = unknown> {
-  /** The holder's class name; kept for entries whose holder is not part of the build yet. */
+  /** The holder's name in logs and errors (class names do not survive the production build). */
   readonly name: string;
   readonly type: HolderClass<T> | null;
   /** Every entry is created on its first lookup. */
@@ -15,8 +15,12 @@ export interface BlocEntry<T = unknown> {
   readonly create: ((lookup: BlocLookup) => T) | null;
 }
 
-export function entry<T>(type: HolderClass<T>, create: (lookup: BlocLookup) => T): BlocEntry<T> {
-  return { name: type.name, type, lazy: true, create };
+export function entry<T>(
+  name: string,
+  type: HolderClass<T>,
+  create: (lookup: BlocLookup) => T,
+): BlocEntry<T> {
+  return { name, type, lazy: true, create };
 }
 
 /** A position whose holder joins the list with its feature. */
@@ -44,15 +48,16 @@ export class BlocRoot implements BlocLookup {
   private readAt<T>(type: HolderClass<T>, below: number): T {
     const i = this.indexOf(type, below);
     if (i < 0) {
-      const exists = this.indexOf(type, this.entries.length) >= 0;
+      const at = this.indexOf(type, this.entries.length);
+      // a class outside the list has no name of ours: the build's class name is the only hint
       throw new Error(
-        exists
-          ? `${type.name} stands after the holder that looks it up`
-          : `${type.name} is not in the root list of state holders`,
+        at >= 0
+          ? `${this.entries[at].name} stands after the holder that looks it up`
+          : `a holder (class ${type.name} in this build) is not in the root list of state holders`,
       );
     }
     if (this.instances.has(i)) return this.instances.get(i) as T;
-    if (this.creating.has(i)) throw new Error(`${type.name} looks itself up while it is created`);
+    if (this.creating.has(i)) throw new Error(`${this.entries[i].name} looks itself up while it is created`);
     this.creating.add(i);
     try {
       const e = this.entries[i];

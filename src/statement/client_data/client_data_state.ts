@@ -1,9 +1,19 @@
 import type { ClientDebugData } from '../../model/client_data/client_debug_data';
 
 export abstract class ClientDataState {
+  /** Shown in logs and data attributes, which minified class names would garble. */
+  abstract readonly stateName: string;
   constructor(readonly data: ClientDebugData) {}
 }
-export class ClientDataInitial extends ClientDataState {}
-export class ClientDataFetching extends ClientDataState {}
-export class ClientDataPosting extends ClientDataState {}
-export class ClientDataSuccess extends ClientDataState {}
+export class ClientDataInitial extends ClientDataState {
+  readonly stateName = 'ClientDataInitial';
+}
+export class ClientDataFetching extends ClientDataState {
+  readonly stateName = 'ClientDataFetching';
+}
+export class ClientDataPosting extends ClientDataState {
+  readonly stateName = 'ClientDataPosting';
+}
+export class ClientDataSuccess extends ClientDataState {
+  readonly stateName = 'ClientDataSuccess';
+}

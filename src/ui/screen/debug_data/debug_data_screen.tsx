@@ -89,7 +89,7 @@ export function DebugDataScreen() {
         />
       }
     >
-      <div className="debug-data-body" data-state={state.constructor.name}>
+      <div className="debug-data-body" data-state={state.stateName}>
         <Row id="id" label="ID" onTap={copyId}>
           {data.requestId}
         </Row>

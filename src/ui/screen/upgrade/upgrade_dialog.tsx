@@ -21,7 +21,7 @@ export function UpgradeDialog(props: { upgrade: ClientUpgrade; close: () => void
   const { upgrade, close } = props;
   const compulsory = upgrade.update === 1;
   useEffect(() => {
-    logData('now upgrade process state:' + state.constructor.name);
+    logData('now upgrade process state:' + state.stateName);
   }, [state]);
 
   const cancel = (

@@ -122,7 +122,7 @@ export function ShareRow(props: ShareRowProps) {
   const copied = l10n.pick('已复制', 'Copied');
 
   useBlocListener(codeCubit, (s) => {
-    logData('now code state is ' + s.constructor.name);
+    logData('now code state is ' + s.stateName);
     // only the code this row asked for
     if (!awaitingCode.current) return;
     const p = latest.current;
