@@ -3,12 +3,11 @@ import * as clientData from './client_data/client_data_state';
 import * as upgradeProgress from './android_upgrade_progress/android_upgrade_progress_state';
 import * as shareCode from './get_share_code/get_share_code_state';
 
-type AnyClass = new (...args: unknown[]) => { stateName?: unknown };
+type AnyClass = new (...args: unknown[]) => { readonly stateName: string };
 
 // the names shown in logs and data attributes are written out by hand: each must be its class's own
-const states = Object.values({ ...clientData, ...upgradeProgress, ...shareCode }).filter(
-  (v): v is AnyClass => typeof v === 'function' && !v.name.endsWith('State'),
-);
+const exported: unknown[] = Object.values({ ...clientData, ...upgradeProgress, ...shareCode });
+const states = exported.filter((v): v is AnyClass => typeof v === 'function' && !v.name.endsWith('State'));
 
 describe('state names', () => {
   it.each(states.map((c) => [c.name, c] as const))('%s names itself', (name, C) => {
