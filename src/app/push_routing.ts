@@ -5,7 +5,7 @@ import { setPushRouting, type PushRoute } from '../service/push_utils';
 import { globalIndexModel } from '../config/init_value';
 import { NavigationService } from '../service/navigation_service';
 import { platform } from '../platform/platform';
-import { buildPage } from '../ui/utils/page_registry';
+import { buildTarget } from '../ui/utils/page_registry';
 
 function openPushRoute(route: PushRoute): boolean {
   if (route.kind === 'browser') {
@@ -19,7 +19,7 @@ function openPushRoute(route: PushRoute): boolean {
     logData('push page ' + route.page + ' ignored: no navigator yet');
     return false;
   }
-  const page = buildPage(route.page, route.args);
+  const page = buildTarget(route);
   if (page === null) return false;
   void nav.push(page);
   return true;

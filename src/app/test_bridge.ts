@@ -11,6 +11,7 @@ import type { AppNavigator } from '../ui/utils/navigator';
 import { webViewTestBridge } from '../ui/screen/webview/webview_test_bridge';
 import { shareTestBridge } from '../ui/screen/share_code/share_test_bridge';
 import { buildPage } from '../ui/utils/page_registry';
+import type { PageName } from '../model/page/page_args';
 import { UpgradeCubit } from '../statement/upgrade/upgrade_cubit';
 
 /** Test build only: lets the browser tests drive the platform adapters. */
@@ -32,7 +33,8 @@ export function installTestBridge(): void {
     /** Opens a page of the page registry, as a row or a button of another screen would; false when it is not there. */
     openPage(name: string, args: Record<string, unknown> = {}): boolean {
       const nav = NavigationService.navigatorKey.currentState;
-      const page = buildPage(name, args);
+      // the test names any page with any arguments, as a faulty caller might
+      const page = buildPage(name as PageName, args as never);
       if (!nav || page === null) return false;
       void nav.push(page);
       return true;

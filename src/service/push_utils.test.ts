@@ -10,12 +10,10 @@ import {
   type PushRoute,
 } from './push_utils';
 import { notificationId } from '../config/init_value';
+import type { NoPageArgs, PageArgs, PageName } from '../model/page/page_args';
 
-const page = (name: string, args: Record<string, unknown> = {}): PushRoute => ({
-  kind: 'page',
-  page: name,
-  args,
-});
+const page = <N extends PageName>(name: N, ...args: NoPageArgs extends PageArgs[N] ? [] : [PageArgs[N]]) =>
+  ({ kind: 'page', page: name, args: args[0] ?? {} }) as PushRoute;
 const webview = (url: string, title = 'vadirOV'): PushRoute =>
   page('WebViewScreen', {
     destTarget: title,
@@ -40,7 +38,7 @@ describe('push routing', () => {
     ['movie', '12a', null],
     ['movie', '1.5', null],
     ['movie', '', null],
-    ['category', '7', page('CategoryContentScreen', { title: '', id: 7, darkAppBar: false })],
+    ['category', '7', page('CategoryContentScreen', { title: '', categoryId: 7, darkAppBar: false })],
     ['category', 'seven', null],
     ['activity', 'update', page('LatestScreen', { title: '' })],
     ['activity', 'actor', page('PastorScreen', { title: '' })],
@@ -98,7 +96,7 @@ describe('reaction2notification and taps', () => {
   it.each([
     [
       '{"target":"category","value":"3"}',
-      [page('CategoryContentScreen', { title: '', id: 3, darkAppBar: false })],
+      [page('CategoryContentScreen', { title: '', categoryId: 3, darkAppBar: false })],
     ],
     ['{"target":"movie"}', []],
     ['{"target":"movie","value":null}', []],

@@ -1,6 +1,7 @@
 // Push messages: the two listeners and the one router of server-driven push targets.
 import { logData } from '../utils/utils';
 import { notificationId } from '../config/init_value';
+import type { PageTarget } from '../model/page/page_args';
 
 /** A push as the push platform hands it over. */
 export interface PushMessageLike {
@@ -21,8 +22,7 @@ export interface ForegroundNotifier {
 
 /** The page a push target opens. Screen names match the page registry of the interface. */
 export type PushRoute =
-  | { readonly kind: 'browser'; readonly url: string }
-  | { readonly kind: 'page'; readonly page: string; readonly args: Readonly<Record<string, unknown>> };
+  { readonly kind: 'browser'; readonly url: string } | ({ readonly kind: 'page' } & PageTarget);
 
 export const defaultWebViewTitle = 'vadirOV';
 
@@ -43,7 +43,7 @@ function decimalId(value: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-const activityPages: Readonly<Record<string, string>> = {
+const activityPages: Readonly<Record<string, 'LatestScreen' | 'PastorScreen' | 'RecommendVideoScreen'>> = {
   update: 'LatestScreen',
   actor: 'PastorScreen',
   recommend: 'RecommendVideoScreen',
@@ -88,7 +88,11 @@ export function notificationRoute(
       const id = decimalId(value);
       return id === null
         ? null
-        : { kind: 'page', page: 'CategoryContentScreen', args: { title: '', id, darkAppBar: false } };
+        : {
+            kind: 'page',
+            page: 'CategoryContentScreen',
+            args: { title: '', categoryId: id, darkAppBar: false },
+          };
     }
     case 'activity': {
       const page = activityPages[value];

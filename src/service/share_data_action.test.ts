@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareType } from '../enum/share_type';
 import { FileTypeEnum } from '../enum/file_type_enum';
 import { ParsedShareCodeModel } from '../model/share/parsed_share_code_model';
-import { setLinkTargets, type LinkNavigator, type PageTarget } from './share_utils';
+import { setLinkTargets, type LinkNavigator } from './share_utils';
+import type { PageTarget } from '../model/page/page_args';
 import { onShareDataAction } from './share_data_action';
 
 let opened: Array<{ target: PageTarget; navigator: LinkNavigator | null | undefined }>;

@@ -2,7 +2,8 @@ import { ShareType, shareTypeValue } from '../enum/share_type';
 import { FileTypeEnum } from '../enum/file_type_enum';
 import type { ParsedShareCodeModel } from '../model/share/parsed_share_code_model';
 import { logData } from '../utils/utils';
-import { decimalId, isPlainId, linkTargets, type LinkNavigator, type PageTarget } from './share_utils';
+import { decimalId, isPlainId, linkTargets, type LinkNavigator } from './share_utils';
+import type { PageArgs, PageName, PageTarget } from '../model/page/page_args';
 
 function isWebAddress(text: string): boolean {
   try {
@@ -11,6 +12,15 @@ function isWebAddress(text: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** The page for a decimal id, or null when the code's id is none. */
+function withId<N extends PageName>(
+  tid: number | null,
+  page: N,
+  args: (id: number) => PageArgs[N],
+): PageTarget | null {
+  return tid === null ? null : ({ page, args: args(tid) } as PageTarget);
 }
 
 /**
@@ -22,11 +32,13 @@ export function shareDataTarget(
   pick: (zh: string, en: string) => string,
 ): PageTarget | null {
   const tid = decimalId(model.tid);
-  const withId = (page: string, args: Record<string, unknown>): PageTarget | null =>
-    tid === null ? null : { page, args };
   switch (model.type) {
     case ShareType.category:
-      return withId('CategoryContentScreen', { title: '', categoryId: tid, darkAppBar: false });
+      return withId(tid, 'CategoryContentScreen', (categoryId) => ({
+        title: '',
+        categoryId,
+        darkAppBar: false,
+      }));
     case ShareType.movie: {
       const movid = decimalId(model.movid);
       if (movid === null || tid === null) return null;
@@ -41,15 +53,15 @@ export function shareDataTarget(
       };
     }
     case ShareType.bible:
-      return withId('VideoBibleStudyCategoryScreen', { name: '', bibleStudyId: tid });
+      return withId(tid, 'VideoBibleStudyCategoryScreen', (bibleStudyId) => ({ name: '', bibleStudyId }));
     case ShareType.short:
-      return withId('ShortDetail', { id: tid, isFromFavoriteList: false });
+      return withId(tid, 'ShortDetail', (id) => ({ id, isFromFavoriteList: false }));
     case ShareType.stream:
-      return withId('StreamDetail', { roomId: tid });
+      return withId(tid, 'StreamDetail', (roomId) => ({ roomId }));
     case ShareType.recommend:
       return { page: 'RecommendVideoScreen', args: { title: '' } };
     case ShareType.speaker:
-      return withId('SpeakerDetails', { name: '', speakerId: tid });
+      return withId(tid, 'SpeakerDetails', (speakerId) => ({ name: '', speakerId }));
     case ShareType.channel:
       // the id reaches the channel's queries: plain ids only
       return isPlainId(model.tid) ? { page: 'ChannelDetailsScreen', args: { channelId: model.tid } } : null;

@@ -1,5 +1,6 @@
 import { ShareType } from '../enum/share_type';
 import { ShareResType, type ShareModel } from '../model/share/share_model';
+import type { PageTarget } from '../model/page/page_args';
 
 /** Clipboard texts holding this are share codes. */
 export const shareCodeMarker = '分享码';
@@ -100,10 +101,6 @@ export function shareCodeId(type: ShareType, id: string | null, given: ShareMode
 // ---- opening what links and share codes name ----
 
 /** A page of the build by its screen name, with its arguments. */
-export interface PageTarget {
-  readonly page: string;
-  readonly args: Readonly<Record<string, unknown>>;
-}
 
 /** Where a page is pushed (the navigator of a context). */
 export interface LinkNavigator {

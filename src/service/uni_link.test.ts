@@ -4,7 +4,8 @@ import { IndexModel } from '../model/index/index_model';
 import { sampleDocumentJson } from '../model/index/sample_document_for_tests';
 import { FileTypeEnum } from '../enum/file_type_enum';
 import { Subject } from 'rxjs';
-import { setLinkTargets, type LinkTargets, type PageTarget } from './share_utils';
+import { setLinkTargets, type LinkTargets } from './share_utils';
+import type { PageTarget } from '../model/page/page_args';
 import { handleUniLink, initUniLinks, parseUniLink, resetUniLinksForTests } from './uni_link';
 import { heldReadingTabLink, watchReadingTabLink } from './reading_tab_link';
 

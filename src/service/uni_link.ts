@@ -1,7 +1,8 @@
 import { bibleWeb, globalIndexModel, yueduWeb } from '../config/init_value';
 import { FileTypeEnum } from '../enum/file_type_enum';
 import { logData } from '../utils/utils';
-import { decimalId, isPlainId, linkTargets, type PageTarget } from './share_utils';
+import { decimalId, isPlainId, linkTargets } from './share_utils';
+import type { PageTarget } from '../model/page/page_args';
 import { sendReadingTabLink } from './reading_tab_link';
 
 /** Where an app link leads: a reading tab with an address, or a page. */

@@ -1,36 +1,26 @@
 import type { ReactNode } from 'react';
 import { logData } from '../../utils/utils';
-import { buildPage, hasPage, type PageArgs } from '../utils/page_registry';
-import type { MovieScreenArgs } from '../../model/page/movie_screen_args';
-
-/** How the in-app browser page is opened. */
-export interface WebViewPageArgs {
-  readonly url: string;
-  /** The page title. */
-  readonly destTarget: string;
-  /** True: the page shows its app bar with the title. */
-  readonly hideHeader: boolean;
-  readonly showClose: boolean;
-  readonly openExternal: boolean;
-  readonly darkBackground: boolean;
-}
+import { buildPage, hasPage } from '../utils/page_registry';
+import type { PageArgs, PageName } from '../../model/page/page_args';
 
 export type SubscribeKind = 'movie' | 'speaker';
 
 /** Page builders, looked up by name in the page registry where the page's feature registers it. */
-function pageLink<A>(name: string): ((args: A) => ReactNode) | null {
-  return hasPage(name) ? (args: A) => buildPage(name, args as unknown as PageArgs) : null;
+function pageLink<N extends PageName>(name: N): PageLink<N> | null {
+  return hasPage(name) ? (args: PageArgs[N]) => buildPage(name, args) : null;
 }
+
+export type PageLink<N extends PageName> = (args: PageArgs[N]) => ReactNode;
 
 /**
  * The pages and actions of other features that the shared elements open. Pages come from the page
  * registry; actions are installed by their feature. Until then the element logs and does nothing.
  */
 export interface KitLinks {
-  readonly webView: ((args: WebViewPageArgs) => ReactNode) | null;
-  readonly movieScreen: ((args: MovieScreenArgs) => ReactNode) | null;
-  readonly speakerDetails: ((args: { name: string; id: number }) => ReactNode) | null;
-  readonly shortDetail: ((args: { fromFavorite: boolean; channelId: string }) => ReactNode) | null;
+  readonly webView: PageLink<'WebViewScreen'> | null;
+  readonly movieScreen: PageLink<'MovieScreen'> | null;
+  readonly speakerDetails: PageLink<'SpeakerDetails'> | null;
+  readonly shortDetail: PageLink<'ShortDetail'> | null;
   /** Clears the update mark of one subscribed programme or speaker. */
   setSubscribedRead: ((kind: SubscribeKind, id: string) => void) | null;
   /** Makes the short-video feed search a tag. */
@@ -41,16 +31,16 @@ export interface KitLinks {
 
 export const kitLinks: KitLinks = {
   get webView() {
-    return pageLink<WebViewPageArgs>('WebViewScreen');
+    return pageLink('WebViewScreen');
   },
   get movieScreen() {
-    return pageLink<MovieScreenArgs>('MovieScreen');
+    return pageLink('MovieScreen');
   },
   get speakerDetails() {
-    return pageLink<{ name: string; id: number }>('SpeakerDetails');
+    return pageLink('SpeakerDetails');
   },
   get shortDetail() {
-    return pageLink<{ fromFavorite: boolean; channelId: string }>('ShortDetail');
+    return pageLink('ShortDetail');
   },
   setSubscribedRead: null,
   setShortKeyword: null,

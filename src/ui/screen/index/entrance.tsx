@@ -5,7 +5,7 @@ import { platform } from '../../../platform/platform';
 import { IndexScreenCubit } from '../../../statement/index_screen/index_screen_cubit';
 import { logData } from '../../../utils/utils';
 import { useBloc, useBlocState } from '../../utils/bloc_hooks';
-import { buildPage, hasPage } from '../../utils/page_registry';
+import { buildPlainPage, hasPage } from '../../utils/page_registry';
 import { Scaffold } from '../../widget/toolkit/scaffold';
 import { BadgeIndicator } from './badge_indicator';
 import { IndexBody, TabPage } from './index_body';
@@ -77,8 +77,8 @@ export function Entrance(props: { model: IndexModel }) {
       <div className="shell-page" key={index} data-selected-tab={index}>
         {menu ? <IndexBody menu={menu} /> : null}
       </div>
-      {hasPage('DebugScreen') ? buildPage('DebugScreen') : null}
-      {hasPage('FloatWidget') ? buildPage('FloatWidget') : null}
+      {hasPage('DebugScreen') ? buildPlainPage('DebugScreen') : null}
+      {hasPage('FloatWidget') ? buildPlainPage('FloatWidget') : null}
       <ShareCodeHost offer />
     </Scaffold>
   );

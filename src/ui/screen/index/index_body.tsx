@@ -2,14 +2,15 @@ import { useState } from 'react';
 import type { BottomMenu } from '../../../model/index/index_model';
 import { pageRefreshKey } from '../../../config/init_value';
 import { useL10n } from '../../../l10n/localizations_hook';
-import { buildPage, hasPage } from '../../utils/page_registry';
+import { buildPlainPage, hasPage } from '../../utils/page_registry';
+import type { PlainPageName } from '../../../model/page/page_args';
 import { kitLinks } from '../../widget/page_links';
 import { WebFrame } from './web_frame';
 
 /** A tab's page when its feature is in the build, else a plain page with the tab's title. */
-export function TabPage(props: { page: string; title: string }) {
+export function TabPage(props: { page: PlainPageName; title: string }) {
   const l10n = useL10n();
-  if (hasPage(props.page)) return <>{buildPage(props.page)}</>;
+  if (hasPage(props.page)) return <>{buildPlainPage(props.page)}</>;
   return (
     <div className="tab-placeholder" data-tab-page={props.page}>
       <h2 className="tab-placeholder-title">{props.title}</h2>
@@ -48,7 +49,7 @@ function WebTab(props: { menu: BottomMenu }) {
   );
 }
 
-const activityPages: Readonly<Record<string, string>> = {
+const activityPages: Readonly<Record<string, PlainPageName>> = {
   home: 'HomeScreen',
   category: 'CategoryScreen',
   my: 'MeScreen',

@@ -4,7 +4,8 @@ import { useL10n } from '../../../l10n/localizations_hook';
 import { ConnectionStatusCubit } from '../../../statement/connection/connection_status_cubit';
 import { rps } from '../../../utils/utils';
 import { useBloc } from '../../utils/bloc_hooks';
-import { buildPage, hasPage } from '../../utils/page_registry';
+import { buildPlainPage, hasPage } from '../../utils/page_registry';
+import type { PlainPageName } from '../../../model/page/page_args';
 import { jump2Page, showToast } from '../../utils/ui_utils';
 import { kitLinks } from '../../widget/page_links';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
@@ -59,12 +60,12 @@ export function OfflineScreen() {
   const connection = useBloc(ConnectionStatusCubit);
 
   // pages of later features open once they are in the build; until then the button says so
-  const open = (page: string) => {
+  const open = (page: PlainPageName) => {
     if (!hasPage(page)) {
       showToast(l10n.pick('此功能暂不可用', 'This feature is not available yet'));
       return;
     }
-    void jump2Page(buildPage(page));
+    void jump2Page(buildPlainPage(page));
   };
 
   const buttons: { text: string; icon: ReactNode; action: () => void; id: string }[] = [

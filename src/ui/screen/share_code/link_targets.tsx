@@ -3,11 +3,12 @@ import { resolveLocale } from '../../../l10n/app_localizations';
 import { platform } from '../../../platform/platform';
 import { NavigationService } from '../../../service/navigation_service';
 import { IndexScreenCubit } from '../../../statement/index_screen/index_screen_cubit';
-import { setLinkTargets, type LinkTargets, type PageTarget } from '../../../service/share_utils';
+import { setLinkTargets, type LinkTargets } from '../../../service/share_utils';
+import type { PageTarget } from '../../../model/page/page_args';
 import { initUniLinks } from '../../../service/uni_link';
 import { logData } from '../../../utils/utils';
-import { buildPage, hasPage, registerPage } from '../../utils/page_registry';
-import { kitLinks, type WebViewPageArgs } from '../../widget/page_links';
+import { buildTarget, hasPage, registerPage } from '../../utils/page_registry';
+import { kitLinks } from '../../widget/page_links';
 
 const LazyShareInstallScreen = lazy(() =>
   import('../invite/share_install_screen').then((m) => ({ default: m.ShareInstallScreen })),
@@ -16,8 +17,8 @@ const LazyShareInstallScreen = lazy(() =>
 function pageOf(target: PageTarget) {
   // the in-app browser joins the kit's links rather than the page registry
   if (target.page === 'WebViewScreen' && !hasPage('WebViewScreen') && kitLinks.webView)
-    return kitLinks.webView(target.args as unknown as WebViewPageArgs);
-  return buildPage(target.page, target.args);
+    return kitLinks.webView(target.args);
+  return buildTarget(target);
 }
 
 /** The pages that app links and share codes open, pushed as `jump2Page` does. */

@@ -5,6 +5,7 @@ import type { WebAppLinks } from '../../../platform/app_links/web';
 import type { WebLifecycle } from '../../../platform/lifecycle/web';
 import type { AppLifecycleState } from '../../../platform/lifecycle/types';
 import { registerPage } from '../../utils/page_registry';
+import type { PageName } from '../../../model/page/page_args';
 import { showShareSheet } from '../../widget/share/share_widget';
 
 /** Test build only: app links, the app going to the background and back, the clipboard, the share sheet. */
@@ -35,7 +36,7 @@ export function shareTestBridge() {
     },
     /** A page of a later feature: shows its name and the arguments it was opened with. */
     registerStandInPage(name: string): void {
-      registerPage(name, (args) =>
+      registerPage(name as PageName, (args: unknown) =>
         createElement('div', { 'data-stand-in': name, 'data-args': JSON.stringify(args) }, name),
       );
     },

@@ -22,5 +22,5 @@ function buildWebView(args: WebViewScreenProps) {
 
 /** Makes the in-app browser page the one that web targets, web tabs and shared elements open. */
 export function registerWebViewPages(): void {
-  registerPage('WebViewScreen', (args) => buildWebView(args as unknown as WebViewScreenProps));
+  registerPage('WebViewScreen', (args) => buildWebView(args));
 }

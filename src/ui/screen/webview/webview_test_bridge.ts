@@ -11,6 +11,7 @@ import { NavigationService } from '../../../service/navigation_service';
 import { getIt } from '../../../service/service_locator';
 import { jump2Page } from '../../utils/ui_utils';
 import { registerPage } from '../../utils/page_registry';
+import type { PageName } from '../../../model/page/page_args';
 import { WebViewScreen, type WebViewScreenProps } from './webview_screen';
 
 async function listTree(path: string): Promise<string[]> {
@@ -38,7 +39,7 @@ export function webViewTestBridge() {
     },
     /** A page of another feature that shows what it was opened with. */
     registerProbePage(name: string) {
-      registerPage(name, (args) =>
+      registerPage(name as PageName, (args: unknown) =>
         createElement('pre', { 'data-testid': 'probe-' + name }, JSON.stringify(args)),
       );
     },

@@ -83,7 +83,7 @@ export function SpeakerGrid(props: PagedListProps<ListItemModel>) {
             open(
               buildLinkedPage('speakerDetails', kitLinks.speakerDetails, {
                 name: item.title,
-                id: parseIntFromServerData(item.id),
+                speakerId: parseIntFromServerData(item.id),
               }),
             );
           }}
@@ -136,7 +136,9 @@ export function ShortLayout<T extends ShortCardItem>(
           tabIndex={0}
           onClick={() => {
             currentShortVideo.value = item as unknown as ShortModel;
-            open(buildLinkedPage('shortDetail', kitLinks.shortDetail, { fromFavorite: false, channelId }));
+            open(
+              buildLinkedPage('shortDetail', kitLinks.shortDetail, { isFromFavoriteList: false, channelId }),
+            );
           }}
         >
           {fullCard ? <ShortCardFull short={item} /> : <ShortCardRadius short={item} />}
