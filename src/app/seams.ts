@@ -18,9 +18,15 @@ import { AuthBloc } from '../statement/auth/auth_bloc';
 import { installPushRouting } from './push_routing';
 import { registerCorePages } from './core_pages';
 import { registerWebViewPages } from '../ui/screen/webview/webview_pages';
+import type { PageName } from '../model/page/page_args';
 
 /** The pages that server-driven targets open by name and that the start installs. */
-const startPages = ['WebViewScreen', 'DebugDataScreen', 'AboutUsScreen', 'AnnouncementScreen'];
+const startPages: readonly PageName[] = [
+  'WebViewScreen',
+  'DebugDataScreen',
+  'AboutUsScreen',
+  'AnnouncementScreen',
+];
 
 /** Each seam by what it is called in the log, and whether something answers through it. */
 const seams: readonly { readonly name: string; readonly installed: () => boolean }[] = [
