@@ -5,5 +5,14 @@ import { webRoutes } from './web.mjs';
 import { shareRoutes } from './share.mjs';
 import { miscRoutes } from './misc.mjs';
 import { uiKitRoutes } from './ui_kit.mjs';
+import { mediaRoutes } from './media.mjs';
 
-export const routeModules = [configRoutes, coreRoutes, webRoutes, shareRoutes, miscRoutes, uiKitRoutes];
+export const routeModules = [
+  configRoutes,
+  coreRoutes,
+  webRoutes,
+  shareRoutes,
+  miscRoutes,
+  uiKitRoutes,
+  mediaRoutes,
+];

@@ -3,7 +3,8 @@ import type { BlocRoot } from '../utils/bloc_root';
 import { BlocRootContext } from '../ui/utils/bloc_hooks';
 import { AppNavigator } from '../ui/utils/navigator';
 import { OverlayHost, attachOverlayNavigator } from '../ui/utils/overlay';
-import { NavigatorView } from './navigator_view';
+import { NavigatorView } from '../ui/utils/navigator_view';
+import { MediaHostView } from '../ui/utils/media_host_view';
 import { NavigationService } from '../service/navigation_service';
 import { LocalizationsContext } from '../l10n/localizations_hook';
 import { appLocalizationsDelegate, resolveLocale } from '../l10n/app_localizations';
@@ -67,6 +68,7 @@ export function App({ root }: { root: BlocRoot }) {
     attachOverlayNavigator(navigator);
     const onPop = () => navigator.onPopState();
     window.addEventListener('popstate', onPop);
+    navigator.attachHistory();
     return () => {
       window.removeEventListener('popstate', onPop);
       attachOverlayNavigator(null);
@@ -95,6 +97,7 @@ export function App({ root }: { root: BlocRoot }) {
             <NavigatorView navigator={navigator} />
           </UpgradeListener>
           <DebugLogLayer />
+          <MediaHostView />
           <OverlayHost />
         </div>
       </LocalizationsContext.Provider>

@@ -1,14 +1,14 @@
 // The core pages that other screens and server-driven targets open by name; most load when first opened.
-import { lazy } from 'react';
 import { registerPage } from '../ui/utils/page_registry';
+import { lazyPage } from '../ui/utils/lazy_page';
 // loaded with the app: the offline screen opens it when no chunk can be fetched any more
 import { DebugDataScreen } from '../ui/screen/debug_data/debug_data_screen';
 
-const AboutUsScreen = lazy(() =>
-  import('../ui/screen/about/about_us_screen').then((m) => ({ default: m.AboutUsScreen })),
+const AboutUsScreen = lazyPage(() =>
+  import('../ui/screen/about/about_us_screen').then((m) => m.AboutUsScreen),
 );
-const AnnouncementScreen = lazy(() =>
-  import('../ui/screen/announcement/announcement_screen').then((m) => ({ default: m.AnnouncementScreen })),
+const AnnouncementScreen = lazyPage(() =>
+  import('../ui/screen/announcement/announcement_screen').then((m) => m.AnnouncementScreen),
 );
 
 export function registerCorePages(): void {

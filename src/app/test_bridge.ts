@@ -13,10 +13,27 @@ import { shareTestBridge } from '../ui/screen/share_code/share_test_bridge';
 import { buildPage } from '../ui/utils/page_registry';
 import type { PageName } from '../model/page/page_args';
 import { UpgradeCubit } from '../statement/upgrade/upgrade_cubit';
+import { MediaProbePage } from './media_probe_page';
 
 /** Test build only: lets the browser tests drive the platform adapters. */
 export function installTestBridge(): void {
+  // the depth marks of the history entries that each step landed on, for tests of back and forward
+  const landings: (number | null)[] = [];
+  const markOf = () => {
+    const nav = (history.state as { nav?: unknown } | null)?.nav;
+    return typeof nav === 'number' ? nav : null;
+  };
+  window.addEventListener('popstate', () => landings.push(markOf()));
   const bridge = {
+    historyMark: markOf,
+    historyLandings: () => [...landings],
+    /** Pushes a page with a player view that borrows the app's video element. */
+    openMediaProbe(name: string, videoUrl: string, audioUrl: string): boolean {
+      const nav = NavigationService.navigatorKey.currentState;
+      if (!nav) return false;
+      void nav.push(createElement(MediaProbePage, { name, videoUrl, audioUrl }));
+      return true;
+    },
     ...webViewTestBridge(),
     ...shareTestBridge(),
     pushMessage(message: PushMessage, kind: 'foreground' | 'opened' | 'initial' = 'foreground') {

@@ -5,6 +5,8 @@ export interface NavigatorHandle {
   /** Pushes a page (an interface element) and resolves with what it is popped with. */
   push<T = unknown>(page: unknown): Promise<T | undefined>;
   pop(value?: unknown): void;
+  /** The back action as a page asks for it: never leaves the app (see AppNavigator.back). */
+  back(): void;
   pushNamedAndRemoveUntil(name: string, args?: unknown): void;
   /** Looks up a holder of the root list. */
   read<T>(type: HolderClass<T>): T;

@@ -34,17 +34,24 @@ describe('start route', () => {
     await p.context().close();
   });
 
-  test('a page whose code cannot load offline says so and leads back, the app stays up', async () => {
+  test('a page whose code cannot load offline says so and leads back, the app stays up; back online it loads', async () => {
     const p = await startOffline({ locale: 'en-US' });
-    const opened = await callBridge<boolean>(p, 'openPage', 'AboutUsScreen');
-    expect(opened).toBe(true);
+    const openAbout = () => callBridge<boolean>(p, 'openPage', 'AboutUsScreen');
+    expect(await openAbout()).toBe(true);
     const error = p.locator('[data-screen="page-error"]');
     await error.waitFor();
     expect(await error.textContent()).toContain('This page could not be loaded.');
     await p.locator('#splash').waitFor({ state: 'detached' });
     await screenshot(p, 'start', 'page-error');
-    await error.locator('button').click();
+    await error.locator('[data-action="back"]').click();
     await p.locator('.page:not([hidden]) [data-screen="offline"]').waitFor();
+
+    // the same page again, and this time the network comes back: trying again loads its code
+    expect(await openAbout()).toBe(true);
+    await error.waitFor();
+    await p.context().setOffline(false);
+    await error.locator('[data-action="retry"]').click();
+    await p.locator('.page:not([hidden]) [data-screen="about"]').waitFor();
     await p.context().close();
   });
 });

@@ -112,7 +112,25 @@ class IframeWebView implements WebViewController {
     const readable = this.readableHref() !== null;
     this.settings.onEvent?.({ type: 'loadStop', url: readable ? this.pageAddress('') : this.requested });
     if (readable) this.frame.contentDocument?.addEventListener('click', this.onFrameClick, true);
+    else void this.reportFailedLoad();
   };
+
+  /**
+   * A frame whose page could not be fetched shows the browser's own error page, which the app cannot
+   * read (nor any page of another origin). Offline, a request to the same address tells them apart:
+   * it fails when the page could not have loaded either.
+   */
+  private async reportFailedLoad(): Promise<void> {
+    const requested = this.requested;
+    const address = this.frameAddress(requested);
+    if (!address || navigator.onLine !== false) return;
+    const reached = await fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(
+      () => true,
+      () => false,
+    );
+    if (reached || this.disposed || this.requested !== requested) return;
+    this.settings.onEvent?.({ type: 'loadError', url: requested, error: 'the page could not be loaded' });
+  }
 
   /** Links in pages of our own origin follow the loading policy. */
   private readonly onFrameClick = (e: MouseEvent) => {

@@ -1,98 +1,189 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from './navigator';
 
-/** A history whose steps back land later, as a browser's do. */
-class SlowHistory {
-  entries: unknown[] = [null];
-  index = 0;
+/**
+ * A tab's session history as a browser keeps it: the previous site first, then the app's entries.
+ * Steps land later, as a browser's do; a step onto the previous site leaves the app.
+ */
+class FakeHistory {
+  entries: { state: unknown; key: string; app: boolean }[] = [
+    { state: null, key: 'site', app: false },
+    { state: null, key: 'k0', app: true },
+  ];
+  index = 1;
+  left = false;
+  private nextKey = 1;
   onPop: (() => void) | null = null;
+
+  get state(): unknown {
+    return this.entries[this.index].state;
+  }
   pushState(state: unknown) {
     this.entries = this.entries.slice(0, this.index + 1);
-    this.entries.push(state);
+    this.entries.push({ state: structuredClone(state), key: 'k' + this.nextKey++, app: true });
     this.index++;
+  }
+  replaceState(state: unknown) {
+    this.entries[this.index] = { ...this.entries[this.index], state: structuredClone(state) };
   }
   back() {
     this.go(-1);
   }
+  forward() {
+    this.go(1);
+  }
   go(n: number) {
-    setTimeout(() => {
-      this.index = Math.max(0, this.index + n);
-      this.onPop?.();
-    }, 5);
+    setTimeout(() => this.land(this.index + n), 5);
+  }
+  land(target: number) {
+    if (target < 0 || target >= this.entries.length || target === this.index) return;
+    this.index = target;
+    if (!this.entries[target].app) this.left = true;
+    else this.onPop?.();
+  }
+  /** The depth marks of the app's entries, and which one is current. */
+  marks() {
+    return this.entries.map((e, i) => {
+      const nav = (e.state as { nav?: number } | null)?.nav;
+      return (i === this.index ? '*' : '') + (e.app ? String(nav) : 'site');
+    });
   }
 }
 
-/** The same history seen through the Navigation API, whose traversals go to an absolute entry. */
-function withNavigationApi(h: SlowHistory) {
-  const keyed = () => h.entries.map((_, i) => ({ key: String(i), index: i }));
+/** The same history seen through the Navigation API, whose traversals go to an entry by its key. */
+function withNavigationApi(h: FakeHistory): void {
   const g = globalThis as { history?: unknown; navigation?: unknown };
+  const appEntries = () => h.entries.filter((e) => e.app).map((e, index) => ({ key: e.key, index }));
   g.history = h;
   g.navigation = {
-    entries: keyed,
+    entries: appEntries,
     get currentEntry() {
-      return keyed()[h.index];
+      return appEntries().find((e) => e.key === h.entries[h.index].key) ?? null;
     },
     traverseTo(key: string) {
       const done = new Promise((r) =>
         setTimeout(() => {
-          h.index = Number(key);
-          h.onPop?.();
+          h.land(h.entries.findIndex((e) => e.key === key));
           r(undefined);
         }, 5),
       );
       return { committed: done, finished: done };
     },
   };
-  return () => {
-    delete g.history;
-    delete g.navigation;
-  };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
+afterEach(() => {
+  const g = globalThis as { history?: unknown; navigation?: unknown };
+  delete g.history;
+  delete g.navigation;
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 40));
+
+function setUp(api: boolean) {
+  const h = new FakeHistory();
+  if (api) withNavigationApi(h);
+  const nav = new AppNavigator({ '/': () => 'root' }, { read: () => null as never }, h as unknown as History);
+  h.onPop = () => nav.onPopState();
+  nav.start('/');
+  const pages = () => nav.pages.map((p) => p.element);
+  return { h, nav, pages };
+}
+
+const modes = [
+  ['plain history', false],
+  ['the Navigation API', true],
+] as const;
 
 describe('navigator and browser history', () => {
-  it.each([
-    ['plain history', false],
-    ['the Navigation API', true],
-  ])('keeps one history entry per page when a page opens while an overlay closes (%s)', async (_, api) => {
-    const h = new SlowHistory();
-    const restore = api ? withNavigationApi(h) : () => {};
-    const nav = new AppNavigator(
-      { '/': () => 'root' },
-      { read: () => null as never },
-      h as unknown as History,
-    );
-    h.onPop = () => nav.onPopState();
-    nav.start('/');
-    void nav.push('A');
-    const sheet = nav.openBackScope(() => true);
-    sheet.release(); // the sheet closes by a button...
-    void nav.push('B'); // ...and opens a page in the same moment
-    await settle();
-    expect(h.index).toBe(2);
-    nav.pop();
-    await settle();
-    nav.pop();
-    await settle();
-    expect(nav.pages.map((p) => p.element)).toEqual(['root']);
-    expect(h.index).toBe(0);
-    restore();
-  });
+  it.each(modes)(
+    'keeps one history entry per page when a page opens while an overlay closes (%s)',
+    async (_, api) => {
+      const { h, nav, pages } = setUp(api);
+      void nav.push('A');
+      const sheet = nav.openBackScope(() => true);
+      sheet.release(); // the sheet closes by a button...
+      void nav.push('B'); // ...and opens a page in the same moment
+      await settle();
+      expect(h.marks()).toEqual(['site', '-1', '0', '1', '*2']);
+      nav.pop();
+      await settle();
+      nav.pop();
+      await settle();
+      expect(pages()).toEqual(['root']);
+      expect(h.marks()).toEqual(['site', '-1', '*0', '1', '2']);
+    },
+  );
 
-  it('pops the top page when the user steps back', async () => {
-    const h = new SlowHistory();
-    const nav = new AppNavigator(
-      { '/': () => 'root' },
-      { read: () => null as never },
-      h as unknown as History,
-    );
-    h.onPop = () => nav.onPopState();
-    nav.start('/');
+  it.each(modes)('pops the top page when the user steps back (%s)', async (_, api) => {
+    const { h, nav, pages } = setUp(api);
     const result = nav.push('A');
     h.back();
     await settle();
     await expect(result).resolves.toBeUndefined();
-    expect(nav.pages).toHaveLength(1);
+    expect(pages()).toEqual(['root']);
+  });
+
+  it.each(modes)(
+    'undoes a forward step to a closed dialog, and back then pops the page (%s)',
+    async (_, api) => {
+      const { h, nav, pages } = setUp(api);
+      void nav.push('A');
+      let dialogOpen = true;
+      nav.openBackScope(() => {
+        dialogOpen = false;
+        return true;
+      });
+      h.back(); // closes the dialog
+      await settle();
+      expect(dialogOpen).toBe(false);
+      h.forward(); // nothing to bring back: the step is undone and the page stays
+      await settle();
+      expect(pages()).toEqual(['root', 'A']);
+      expect(h.marks()).toEqual(['site', '-1', '0', '*1', '2']);
+      h.back();
+      await settle();
+      expect(pages()).toEqual(['root']);
+      expect(h.marks()).toEqual(['site', '-1', '*0', '1', '2']);
+    },
+  );
+
+  it.each(modes)('a refused back puts its entry back (%s)', async (_, api) => {
+    const { h, nav, pages } = setUp(api);
+    void nav.push('A');
+    nav.openBackScope(() => false);
+    h.back();
+    await settle();
+    expect(pages()).toEqual(['root', 'A']);
+    expect(h.marks()).toEqual(['site', '-1', '0', '1', '*2']);
+  });
+
+  it.each(modes)(
+    'a page asking for back at the root stays in the app; the user at the root leaves (%s)',
+    async (_, api) => {
+      const { h, nav, pages } = setUp(api);
+      void nav.push('A');
+      nav.back();
+      await settle();
+      expect(pages()).toEqual(['root']);
+      nav.back(); // nothing under the root: the step lands on the floor and comes back
+      await settle();
+      expect(h.left).toBe(false);
+      expect(h.marks()).toEqual(['site', '-1', '*0', '1']);
+      h.back(); // the user's own back at the root leaves, as on any site
+      await settle();
+      expect(h.left).toBe(true);
+    },
+  );
+
+  it('pushNamedAndRemoveUntil steps back to the root entry', async () => {
+    const { h, nav, pages } = setUp(true);
+    void nav.push('A');
+    void nav.push('B');
+    await settle();
+    nav.pushNamedAndRemoveUntil('/');
+    await settle();
+    expect(pages()).toEqual(['root']);
+    expect(h.marks()).toEqual(['site', '-1', '*0', '1', '2']);
   });
 });

@@ -6,6 +6,7 @@ import { IndexScreenCubit } from '../../../statement/index_screen/index_screen_c
 import { logData } from '../../../utils/utils';
 import { useBloc, useBlocState } from '../../utils/bloc_hooks';
 import { buildPlainPage, hasPage } from '../../utils/page_registry';
+import { PageErrorBoundary } from '../../utils/page_error_boundary';
 import { Scaffold } from '../../widget/toolkit/scaffold';
 import { BadgeIndicator } from './badge_indicator';
 import { IndexBody, TabPage } from './index_body';
@@ -75,7 +76,8 @@ export function Entrance(props: { model: IndexModel }) {
   return (
     <Scaffold screen="shell" bottom={bottomBar}>
       <div className="shell-page" key={index} data-selected-tab={index}>
-        {menu ? <IndexBody menu={menu} /> : null}
+        {/* a tab that cannot be shown says so in its own place, over the bottom bar */}
+        <PageErrorBoundary>{menu ? <IndexBody menu={menu} /> : null}</PageErrorBoundary>
       </div>
       {hasPage('DebugScreen') ? buildPlainPage('DebugScreen') : null}
       {hasPage('FloatWidget') ? buildPlainPage('FloatWidget') : null}

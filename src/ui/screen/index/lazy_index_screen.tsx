@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../utils/lazy_page';
 
 /** The index screen, loaded when first shown. */
-export const LazyIndexScreen = lazy(() => import('./index_screen').then((m) => ({ default: m.IndexScreen })));
+export const LazyIndexScreen = lazyPage(() => import('./index_screen').then((m) => m.IndexScreen));

@@ -1,10 +1,11 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyPage } from '../../utils/lazy_page';
 import { registerPage } from '../../utils/page_registry';
 import { Center, CircularProgressIndicator } from '../../widget/toolkit/scaffold';
 import type { WebViewScreenProps } from './webview_screen';
 
 // the web view loads when it is first needed
-const LazyWebViewScreen = lazy(() => import('./webview_screen').then((m) => ({ default: m.WebViewScreen })));
+const LazyWebViewScreen = lazyPage(() => import('./webview_screen').then((m) => m.WebViewScreen));
 
 function buildWebView(args: WebViewScreenProps) {
   return (

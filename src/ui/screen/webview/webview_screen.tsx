@@ -79,8 +79,8 @@ export function WebViewScreen(props: WebViewScreenProps) {
     () => ({
       pick: (zh, en) => l10n.pick(zh, en),
       goBack: () => {
-        // the system back: the browser steps back inside this page's frame first, then the page is left
-        if (route.current.isTop) window.history.back();
+        // the system back: the page's frame steps back first, then the page is left; never the app
+        if (route.current.isTop) NavigationService.navigatorKey.currentState?.back();
         else logData('goBack from a page that is not on top; ignored');
       },
       checkUpgrade: () => {
@@ -155,13 +155,20 @@ function EmbeddedWebView(props: { url: string; ctx: JsBridgeContext; openExterna
   ctxRef.current = props.ctx;
   const route = useRouteRef();
   const { url, openExternal } = props;
+  // a page that could not load shows the app's own error over the frame, with a retry
+  const [failed, setFailed] = useState(false);
+  const retry = useRef<() => void>(() => {});
 
   useEffect(() => {
+    const onEvent = (e: WebViewEvent) => {
+      logEvent(e);
+      if (e.type === 'loadError') setFailed(true);
+    };
     const controller = platform.webView.create(hostRef.current!, {
       userAgent: userAgent.value,
       bundleFolder: htmlPath.value,
       onBridgeCall: (call) => handleBridgeCall(ctxRef.current, call),
-      onEvent: logEvent,
+      onEvent,
       navigationPolicy: (next) => urlLoadingPolicy(next, openExternal),
       onExternal: (next) => void platform.urlLauncher.launchExternal(next),
     });
@@ -185,21 +192,46 @@ function EmbeddedWebView(props: { url: string; ctx: JsBridgeContext; openExterna
       // a reading-tab app link for this tab's address loads here
       if (!gone) stopTabLinks = watchReadingTabLink(url, (address) => void controller.loadUrl(address));
     })();
+    retry.current = () => {
+      setFailed(false);
+      controller.loadUrl(controller.url || url);
+    };
     return () => {
       gone = true;
       stopTabLinks();
       leave();
       controller.dispose();
+      setFailed(false);
     };
   }, [url, openExternal, route]);
 
-  return <div className="webview-frame-host" ref={hostRef} data-webview-url={url} />;
+  return (
+    <div className="webview-frame-host" ref={hostRef} data-webview-url={url}>
+      {failed ? (
+        <div className="webview-failure" role="alert" data-webview-failure="">
+          <WebPageFailure onRetry={() => retry.current()} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The app's own word that a page cannot be shown, with a retry. */
+function WebPageFailure(props: { onRetry: () => void; bundle?: boolean }) {
+  const l10n = useL10n();
+  return (
+    <div className="webview-bundle-failure" data-bundle-failure={props.bundle ? '' : undefined}>
+      <p>{l10n.pick('页面暂时无法打开', 'This page cannot be opened right now')}</p>
+      <button type="button" data-action="retry" onClick={props.onRetry}>
+        {l10n.pick('重试', 'Retry')}
+      </button>
+    </div>
+  );
 }
 
 /** A bundle page: resolved (and downloaded when missing) before it is shown. */
 function BundleContent(props: { url: string; ctx: JsBridgeContext; openExternal: boolean }) {
   const cubit = useBloc(LocalWebCubit);
-  const l10n = useL10n();
   const [resolved, setResolved] = useState<{ request: string; address: string } | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
@@ -215,12 +247,7 @@ function BundleContent(props: { url: string; ctx: JsBridgeContext; openExternal:
   if (failed === props.url && resolved?.request !== props.url) {
     return (
       <Center>
-        <div className="webview-bundle-failure" data-bundle-failure>
-          <p>{l10n.pick('页面暂时无法打开', 'This page cannot be opened right now')}</p>
-          <button type="button" onClick={() => setAttempt((n) => n + 1)}>
-            {l10n.pick('重试', 'Retry')}
-          </button>
-        </div>
+        <WebPageFailure bundle onRetry={() => setAttempt((n) => n + 1)} />
       </Center>
     );
   }

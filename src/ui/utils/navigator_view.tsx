@@ -1,6 +1,6 @@
 import { Suspense, useSyncExternalStore } from 'react';
-import type { AppNavigator } from '../ui/utils/navigator';
-import { RouteScope } from '../ui/utils/route_context';
+import type { AppNavigator } from './navigator';
+import { RouteScope } from './route_context';
 import { PageErrorBoundary } from './page_error_boundary';
 
 /** The navigator's pages: all mounted, only the top one shown, each in its own route scope. */
@@ -11,7 +11,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       {pages.map((p, i) => (
         <div key={p.id} className="page" hidden={i !== pages.length - 1} data-route={p.name ?? undefined}>
           <RouteScope id={String(p.id)} isTop={i === pages.length - 1}>
-            <PageErrorBoundary onBack={() => (i > 0 ? navigator.pop() : location.reload())}>
+            <PageErrorBoundary onBack={i > 0 ? () => navigator.pop() : undefined}>
               <Suspense fallback={null}>{p.element}</Suspense>
             </PageErrorBoundary>
           </RouteScope>

@@ -1,0 +1,42 @@
+// Media files the players play: tiny files made once with ffmpeg and committed under media/.
+//   /media/<name>.mp3 | .webm   with byte ranges, as media elements ask for them
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media');
+const TYPES = { mp3: 'audio/mpeg', webm: 'video/webm' };
+
+function register(app) {
+  app.route('GET', /^\/media\/[a-z0-9_]+\.(mp3|webm)$/, ({ req, res, path: p }) => {
+    const name = path.basename(p);
+    const file = path.join(mediaDir, name);
+    if (!fs.existsSync(file)) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('no such media file');
+      return;
+    }
+    const body = fs.readFileSync(file);
+    const type = TYPES[name.slice(name.lastIndexOf('.') + 1)];
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    const common = { 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'no-store' };
+    if (!range || (range[1] === '' && range[2] === '')) {
+      res.writeHead(200, { ...common, 'content-length': body.length }).end(body);
+      return;
+    }
+    const start = range[1] === '' ? Math.max(0, body.length - Number(range[2])) : Number(range[1]);
+    const end =
+      range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+    if (start > end || start >= body.length) {
+      res.writeHead(416, { ...common, 'content-range': `bytes */${body.length}` }).end();
+      return;
+    }
+    res.writeHead(206, {
+      ...common,
+      'content-length': end - start + 1,
+      'content-range': `bytes ${start}-${end}/${body.length}`,
+    });
+    res.end(body.subarray(start, end + 1));
+  });
+}
+
+export const mediaRoutes = { register };
