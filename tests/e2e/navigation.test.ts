@@ -80,6 +80,28 @@ describe('back and forward', () => {
     await expect.poll(() => stack(p)).toEqual(['shell']);
     expect(await mark(p)).toBe(0);
   });
+
+  test('forward after back does not bring back a closed dialog or close anything', async () => {
+    const p = await shell({ locale: 'en-US' });
+    await expect.poll(() => callBridge<boolean>(p, 'openRoute', '/dev_gallery')).toBe(true);
+    await p.click('[data-section-button=dialogs]');
+    await p.click('[data-action=text-dialog]');
+    await p.waitForSelector('dialog[open]');
+    expect(await mark(p)).toBe(2);
+
+    await p.goBack();
+    await expect.poll(() => p.locator('dialog[open]').count()).toBe(0);
+    const before = (await landings(p)).length;
+    await p.goForward();
+    await expect.poll(async () => (await landings(p)).slice(before)).toEqual([2, 1]);
+    expect(await p.locator('dialog[open]').count()).toBe(0);
+    expect(await stack(p)).toEqual(['shell(h)', 'dev_gallery']);
+
+    // back then leaves the gallery, as it would have without the forward step
+    await p.goBack();
+    await expect.poll(() => stack(p)).toEqual(['shell']);
+    expect(await mark(p)).toBe(0);
+  });
 });
 
 describe('a page that cannot load', () => {
