@@ -81,6 +81,11 @@ export interface NewPageOptions {
   colorScheme?: 'light' | 'dark' | 'no-preference';
   /** Extra permissions to grant, e.g. ['clipboard-read', 'notifications']. */
   permissions?: string[];
+  /**
+   * Keep the launch splash (default false). It lies over everything for its first 3 s, so for tests about
+   * other things the driver leaves it out of sight; the app still shows and removes it as ever.
+   */
+  splash?: boolean;
 }
 
 /** Phone-sized context options: 390x844, touch, mobile; notifications granted. */
@@ -105,11 +110,27 @@ export async function useOwnDemoService(context: BrowserContext): Promise<void> 
   });
 }
 
+/** Leaves the launch splash of the context's pages out of sight (see `NewPageOptions.splash`). */
+async function hideSplash(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    (window as unknown as { __splashOutOfSight?: boolean }).__splashOutOfSight = true;
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = '#splash { display: none !important; }';
+      document.head.append(style);
+    });
+  });
+}
+
+async function prepare(context: BrowserContext, options: NewPageOptions): Promise<BrowserContext> {
+  await useOwnDemoService(context);
+  if (!options.splash) await hideSplash(context);
+  return context;
+}
+
 /** A new phone-sized context of its own (fresh storage) whose pages reach this file's demo service. */
 export async function newContext(options: NewPageOptions = {}): Promise<BrowserContext> {
-  const context = await (await getBrowser()).newContext(contextOptions(options));
-  await useOwnDemoService(context);
-  return context;
+  return prepare(await (await getBrowser()).newContext(contextOptions(options)), options);
 }
 
 /**
@@ -134,8 +155,7 @@ export async function launchProfile(dir: string, options: NewPageOptions = {}): 
     args: CHROMIUM_ARGS,
     ...contextOptions(options),
   });
-  await useOwnDemoService(context);
-  return context;
+  return prepare(context, options);
 }
 
 // ---- the app ----
@@ -187,9 +207,10 @@ export async function dismissStartupDialogs(page: Page, waitMs = 3000): Promise<
   await page.locator('[data-overlay]').waitFor({ state: 'detached' });
 }
 
-/** The launch splash lies over everything for its first 3 s. */
+/** The launch splash lies over everything for its first 3 s (unless the driver left it out of sight). */
 export async function waitForSplashGone(page: Page): Promise<void> {
   await page.waitForFunction(() => {
+    if ((window as unknown as { __splashOutOfSight?: boolean }).__splashOutOfSight) return true;
     const t = (window as unknown as BridgeWindow).__test;
     return t?.splashShowing ? !t.splashShowing() : !document.querySelector('#splash:not(.splash-hidden)');
   });

@@ -58,13 +58,13 @@ describe('launch splash', () => {
   });
 
   test('is gone 3 s after start while the /data host hangs', async () => {
-    page = await newPage();
+    page = await newPage({ splash: true });
     await blockDemoHost(page, '/data', 'hang');
     await expectSplashGoesAfterThreeSeconds(page);
   });
 
   test('is gone 3 s after start while no service host answers at all', async () => {
-    page = await newPage();
+    page = await newPage({ splash: true });
     await blockDemoHost(page, null, 'hang');
     await expectSplashGoesAfterThreeSeconds(page);
   });

@@ -41,7 +41,6 @@ describe('start route', () => {
     const error = p.locator('[data-screen="page-error"]');
     await error.waitFor();
     expect(await error.textContent()).toContain('This page could not be loaded.');
-    await p.locator('#splash').waitFor({ state: 'detached' });
     await screenshot(p, 'start', 'page-error');
     await error.locator('[data-action="back"]').click();
     await p.locator('.page:not([hidden]) [data-screen="offline"]').waitFor();
