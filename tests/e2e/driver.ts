@@ -366,10 +366,16 @@ export async function patchConfiguration(
   await page.context().route(
     (u) => u.href.startsWith(DEMO_URL + '/') && u.pathname.endsWith('/api/setting/index'),
     async (route) => {
-      const res = await route.fetch();
-      const doc = (await res.json()) as Record<string, unknown>;
-      const json = typeof patch === 'function' ? patch(doc) : { ...doc, ...patch };
-      await route.fulfill({ response: res, json });
+      try {
+        const res = await route.fetch();
+        const doc = (await res.json()) as Record<string, unknown>;
+        const json = typeof patch === 'function' ? patch(doc) : { ...doc, ...patch };
+        await route.fulfill({ response: res, json });
+      } catch (e) {
+        // a test that ends with a refresh in flight closes the page under it; anything else fails the request
+        if (!page.isClosed()) await route.abort('failed').catch(() => {});
+        if (!page.isClosed()) console.warn(`[configuration patch] ${(e as Error).message}`);
+      }
     },
   );
 }

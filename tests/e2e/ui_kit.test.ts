@@ -296,7 +296,7 @@ describe('DonationWidget and HtmlContent', () => {
         ),
     );
     const shown = () => p.locator('.page:not([hidden]) [data-screen=webview]').count();
-    const pushed = () => p.locator('.page [data-screen=webview]').count();
+    const pushed = () => p.locator('.page').count();
     const before = await pushed();
     await p.click('.kit-read-card .kit-read-row >> nth=0'); // its link is javascript:
     await p.click('.kit-read-card .kit-read-first');
