@@ -12,6 +12,19 @@ export class DatabaseUnavailableError extends Error {
   }
 }
 
+/**
+ * A call on the database handle made from inside a transaction's work: it would wait for the
+ * transaction, which waits for it. The work must use its transaction handle.
+ */
+export class NestedDatabaseCallError extends Error {
+  override readonly name = 'NestedDatabaseCallError';
+}
+
+/** A transaction ran past its time limit; it was rolled back. */
+export class TransactionTimeoutError extends Error {
+  override readonly name = 'TransactionTimeoutError';
+}
+
 /** What the app shows instead of starting, in both languages. */
 export const databaseUnavailableTexts: Record<
   DatabaseUnavailableReason,

@@ -1,12 +1,18 @@
-// The messages between the page and the database worker.
+// The messages between the database worker and its clients: the page, and any worker the page
+// hands a port to.
 import type { Row, RunResult, SqlValue } from './db_types';
 
 export type DbRequest =
   | { id: number; type: 'open'; name: string }
   | { id: number; type: 'run'; db: number; sql: string; args: SqlValue[] }
   | { id: number; type: 'select'; db: number; sql: string; args: SqlValue[] }
+  /** Waits while another client has a transaction open on the database. */
+  | { id: number; type: 'begin'; db: number }
+  | { id: number; type: 'commit'; db: number }
   | { id: number; type: 'rollback'; db: number }
-  | { id: number; type: 'close'; db: number };
+  | { id: number; type: 'close'; db: number }
+  /** Serves another client on the transferred port, on the same queue. */
+  | { id: number; type: 'connect'; port: MessagePort };
 
 export interface DbFailure {
   name: string;

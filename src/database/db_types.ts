@@ -1,5 +1,8 @@
 // The database contracts shared by the page, the worker and the Node test connection.
 
+/** Long enough for the merge of an older database; short enough that a stuck transaction is seen. */
+export const defaultTransactionTimeoutMs = 20_000;
+
 /** A value that travels as a "?" argument or comes back in a row. */
 export type SqlValue = string | number | bigint | null | Uint8Array;
 
@@ -21,6 +24,9 @@ export interface DbExecutor {
 
 /** One open SQLite database, without any queueing of its own. */
 export interface DbConnection extends DbExecutor {
+  /** Opens a transaction; in the worker, other clients of the database wait until it ends. */
+  begin(): Promise<void>;
+  commit(): Promise<void>;
   /** Rolls back the open transaction, if there is one (a conflict may already have ended it). */
   rollback(): Promise<void>;
   close(): Promise<void>;
@@ -33,7 +39,8 @@ export interface DbConnector {
 
 /**
  * The app's handle on one database. Every call is queued: calls run one after the other, and a
- * transaction keeps the queue for itself until it commits or rolls back.
+ * transaction keeps the queue for itself until it commits or rolls back. Inside a transaction's work
+ * every query goes through its `tx`; a call on the handle from there fails at once.
  */
 export interface DbHandle extends DbExecutor {
   transaction<T>(work: (tx: DbExecutor) => Promise<T>): Promise<T>;

@@ -3,6 +3,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import type { DbConnection, DbConnector, DbHandle, Row, RunResult, SqlValue } from './db_types';
 import { rollbackIfOpen, runFirstStatement, selectRows } from './sqlite_engine';
 import { LocalDatabaseFactory } from './local_database_factory';
+import type { DbEngine } from './db_server';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -27,6 +28,14 @@ class MemoryConnection implements DbConnection {
 
   async select(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
     return selectRows(this.db, sql, args);
+  }
+
+  async begin(): Promise<void> {
+    this.db.exec('BEGIN');
+  }
+
+  async commit(): Promise<void> {
+    this.db.exec('COMMIT');
   }
 
   async rollback(): Promise<void> {
@@ -69,4 +78,10 @@ export async function openMemoryAppDatabase(
   const factory = new LocalDatabaseFactory(connector);
   const db = await factory.initDatabase();
   return { db, factory, connector };
+}
+
+/** The engine for the worker's request loop in Node: a fresh in-memory database per name. */
+export async function memoryDbEngine(): Promise<DbEngine> {
+  const sqlite3 = await loadEngine();
+  return { sqlite3, openDb: () => new sqlite3.oo1.DB(':memory:', 'c') };
 }

@@ -8,6 +8,7 @@ export { DatabaseUnavailableError, databaseUnavailableTexts } from './database_e
 export type { DatabaseUnavailableReason } from './database_errors';
 
 let factory: LocalDatabaseFactory | null = null;
+let client: WorkerDbConnector | null = null;
 
 /**
  * Starts the database worker, opens "qzapp.db" with its schema scripts and returns the one handle.
@@ -24,6 +25,7 @@ export async function openAppDatabase(): Promise<DbHandle> {
     const f = new LocalDatabaseFactory(connector);
     const db = await f.initDatabase();
     factory = f;
+    client = connector;
     return db;
   } catch (e) {
     // leave the files to the tab that has them
@@ -37,4 +39,14 @@ export async function openAppDatabase(): Promise<DbHandle> {
 export function appDatabaseFactory(): LocalDatabaseFactory {
   if (!factory) throw new Error('the app database is not open');
   return factory;
+}
+
+/**
+ * A port to the database worker for another worker of the app (the downloads worker): hand it over
+ * with `worker.postMessage(.., [port])`; the other side opens it with `openAppDatabaseOnPort`.
+ * Its calls share the queue of the page's calls. Throws before `openAppDatabase` succeeded.
+ */
+export function appDatabasePort(): MessagePort {
+  if (!client) throw new Error('the app database is not open');
+  return client.connectPort();
 }

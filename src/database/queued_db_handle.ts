@@ -1,12 +1,81 @@
-import type { DbConnection, DbExecutor, DbHandle, Row, RunResult, SqlValue } from './db_types';
+import { logData } from '../utils/utils';
+import { NestedDatabaseCallError, TransactionTimeoutError } from './database_errors';
+import {
+  defaultTransactionTimeoutMs,
+  type DbConnection,
+  type DbExecutor,
+  type DbHandle,
+  type Row,
+  type RunResult,
+  type SqlValue,
+} from './db_types';
 
-/** Serialises every call on one connection; shared by every `Datasource` built on it. */
+export interface QueuedDbHandleOptions {
+  /** A transaction still running after this long is rolled back and rejected. */
+  transactionTimeoutMs?: number;
+}
+
+interface OpenTransaction {
+  /** The name of the function that runs this transaction's work; it shows on the stack of every call made from there. */
+  marker: string;
+  /** Handle calls made while it was open: they wait for it. */
+  waiting: number;
+}
+
+let handleCount = 0;
+
+/**
+ * The stack of the current call, deep enough to reach the frames of the awaiting callers
+ * (V8 lists them as "at async ...").
+ */
+function currentStack(): string {
+  const E = Error as { stackTraceLimit?: number };
+  const limit = E.stackTraceLimit;
+  E.stackTraceLimit = 200;
+  try {
+    return new Error().stack ?? '';
+  } finally {
+    E.stackTraceLimit = limit;
+  }
+}
+
+/**
+ * Serialises every call on one connection; shared by every `Datasource` built on it.
+ *
+ * A call on the handle from inside a transaction's work would queue behind the transaction that
+ * awaits it. Such a call is recognised by the transaction's work runner on its stack: the runner
+ * is an async function named for this one transaction, so it shows as a synchronous frame while
+ * the work runs and, in engines that list awaiting callers, as an "async" frame after each await
+ * of the work. A call recognised this way fails at once. Calls that cannot be recognised (engines
+ * without those frames, a call from a timer or event callback) wait, and the time limit ends it.
+ */
 export class QueuedDbHandle implements DbHandle {
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly tag = `dbTransactionWork_${++handleCount}_`;
+  private count = 0;
+  private current: OpenTransaction | null = null;
+  private readonly timeoutMs: number;
 
-  constructor(private readonly connection: DbConnection) {}
+  constructor(
+    private readonly connection: DbConnection,
+    options: QueuedDbHandleOptions = {},
+  ) {
+    this.timeoutMs = options.transactionTimeoutMs ?? defaultTransactionTimeoutMs;
+  }
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const open = this.current;
+    if (open) {
+      if (currentStack().includes(open.marker)) {
+        return Promise.reject(
+          new NestedDatabaseCallError(
+            'a database call from inside a transaction would wait for that transaction for ever: ' +
+              'inside the work, run queries through its transaction handle',
+          ),
+        );
+      }
+      open.waiting++;
+    }
     const result = this.tail.then(job, job);
     // the queue goes on whatever the outcome of this job
     this.tail = result.then(
@@ -25,32 +94,66 @@ export class QueuedDbHandle implements DbHandle {
   }
 
   transaction<T>(work: (tx: DbExecutor) => Promise<T>): Promise<T> {
-    return this.enqueue(async () => {
-      const c = this.connection;
-      let open = true;
-      // calls after the transaction ended must not slip past the queue
-      const guard = (): void => {
-        if (!open) throw new Error('transaction already finished');
-      };
-      const tx: DbExecutor = {
-        run: (sql, args = []) => (guard(), c.run(sql, args)),
-        select: (sql, args = []) => (guard(), c.select(sql, args)),
-      };
-      await c.run('BEGIN');
-      try {
-        const value = await work(tx);
-        open = false;
-        await c.run('COMMIT');
-        return value;
-      } catch (e) {
-        open = false;
-        await c.rollback().catch(() => undefined);
-        throw e;
-      }
-    });
+    const openedAt = (new Error().stack ?? '').split('\n').slice(1).join('\n');
+    return this.enqueue(() => this.runTransaction(work, openedAt));
   }
 
   close(): Promise<void> {
     return this.enqueue(() => this.connection.close());
+  }
+
+  private async runTransaction<T>(work: (tx: DbExecutor) => Promise<T>, openedAt: string): Promise<T> {
+    const c = this.connection;
+    let open = true;
+    // calls after the transaction ended (committed, failed or timed out) must not slip past the queue
+    const guard = (): void => {
+      if (!open) throw new Error('transaction already finished');
+    };
+    const tx: DbExecutor = {
+      run: (sql, args = []) => (guard(), c.run(sql, args)),
+      select: (sql, args = []) => (guard(), c.select(sql, args)),
+    };
+    await c.begin();
+    const state: OpenTransaction = { marker: `${this.tag}${++this.count}_`, waiting: 0 };
+    this.current = state;
+    const runner = {
+      async [state.marker](): Promise<T> {
+        return await work(tx);
+      },
+    }[state.marker];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(this.timeoutError(state)), this.timeoutMs);
+    });
+    const running = runner();
+    try {
+      const value = await Promise.race([running, expired]);
+      open = false;
+      this.current = null;
+      await c.commit();
+      return value;
+    } catch (e) {
+      open = false;
+      this.current = null;
+      await c.rollback().catch(() => undefined);
+      if (e instanceof TransactionTimeoutError) {
+        // the work may still finish later; its outcome no longer matters
+        running.catch(() => undefined);
+        logData('db: ' + e.message + '; the transaction was opened at\n' + openedAt);
+      }
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private timeoutError(state: OpenTransaction): TransactionTimeoutError {
+    let message = `a transaction ran past ${this.timeoutMs} ms and was rolled back`;
+    if (state.waiting > 0) {
+      message +=
+        `; ${state.waiting} database call(s) made while it was open waited behind it ` +
+        '(a call inside its work must use the transaction handle)';
+    }
+    return new TransactionTimeoutError(message);
   }
 }

@@ -1,4 +1,5 @@
-// The page side of the database worker: one request/response protocol, answers matched by id.
+// A client of the database worker: the page through the worker itself, or another worker through a
+// port the page handed it. One request/response protocol, answers matched by id.
 import type { DbFailure, DbRequest, DbResponse } from './db_protocol';
 import type { DbConnection, DbConnector, Row, RunResult, SqlValue } from './db_types';
 import { DatabaseUnavailableError } from './database_errors';
@@ -19,7 +20,7 @@ export class WorkerDbConnector implements DbConnector {
   private readonly pending = new Map<number, Pending>();
   private broken: Error | null = null;
 
-  constructor(private readonly worker: Worker) {
+  constructor(private readonly worker: Worker | MessagePort) {
     worker.onmessage = (ev: MessageEvent<DbResponse>) => {
       const res = ev.data;
       const p = this.pending.get(res.id);
@@ -28,12 +29,14 @@ export class WorkerDbConnector implements DbConnector {
       if (res.ok) p.resolve(res.result);
       else p.reject(toError(res.error));
     };
-    worker.onerror = (ev: ErrorEvent) => {
-      ev.preventDefault();
-      this.fail(
-        new DatabaseUnavailableError('failed', `database worker failed: ${ev.message || 'unknown error'}`),
-      );
-    };
+    if ('terminate' in worker) {
+      worker.onerror = (ev: ErrorEvent) => {
+        ev.preventDefault();
+        this.fail(
+          new DatabaseUnavailableError('failed', `database worker failed: ${ev.message || 'unknown error'}`),
+        );
+      };
+    }
     worker.onmessageerror = () =>
       this.fail(new DatabaseUnavailableError('failed', 'database worker message error'));
   }
@@ -44,13 +47,34 @@ export class WorkerDbConnector implements DbConnector {
     this.pending.clear();
   }
 
-  request<T>(payload: Payload): Promise<T> {
+  request<T>(payload: Payload, transfer: Transferable[] = []): Promise<T> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.worker.postMessage({ ...payload, id } as DbRequest);
+      this.worker.postMessage({ ...payload, id } as DbRequest, transfer);
     });
+  }
+
+  /**
+   * A port on which the database worker serves another client (a worker of the app) on the same
+   * queue as this one; hand it over with `postMessage(.., [port])`.
+   */
+  connectPort(): MessagePort {
+    const channel = new MessageChannel();
+    const broken = this.broken;
+    if (broken) {
+      // the other side hears the failure instead of waiting for a worker that is gone
+      channel.port2.onmessage = (ev: MessageEvent<DbRequest>) =>
+        channel.port2.postMessage({
+          id: ev.data.id,
+          ok: false,
+          error: { name: broken.name, message: broken.message },
+        } satisfies DbResponse);
+    } else {
+      void this.request<null>({ type: 'connect', port: channel.port2 }, [channel.port2]).catch(() => undefined);
+    }
+    return channel.port1;
   }
 
   async open(name: string): Promise<DbConnection> {
@@ -58,9 +82,11 @@ export class WorkerDbConnector implements DbConnector {
     return new WorkerConnection(this, db);
   }
 
+  /** Stops the worker, or lets go of the port. */
   terminate(): void {
     this.fail(new DatabaseUnavailableError('failed', 'database worker stopped'));
-    this.worker.terminate();
+    if ('terminate' in this.worker) this.worker.terminate();
+    else this.worker.close();
   }
 }
 
@@ -81,6 +107,14 @@ class WorkerConnection implements DbConnection {
 
   select(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
     return this.client.request<Row[]>({ type: 'select', db: this.db, sql, args: [...args] });
+  }
+
+  async begin(): Promise<void> {
+    await this.client.request<null>({ type: 'begin', db: this.db });
+  }
+
+  async commit(): Promise<void> {
+    await this.client.request<null>({ type: 'commit', db: this.db });
   }
 
   async rollback(): Promise<void> {
