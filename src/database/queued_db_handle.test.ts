@@ -122,7 +122,9 @@ describe('the transaction time limit', () => {
     // a timer callback carries no trace of the transaction's work
     const result = slow.transaction(async (tx) => {
       await tx.addData('search_history', word('inside'));
-      await new Promise((resolve) => setTimeout(() => resolve(slow.getTotal('search_history', '1=1', [])), 0));
+      await new Promise((resolve) =>
+        setTimeout(() => resolve(slow.getTotal('search_history', '1=1', [])), 0),
+      );
     });
     await expect(result).rejects.toThrow(/1 database call\(s\) made while it was open waited behind it/);
     expect(await slow.getTotal('search_history', '1=1', [])).toBe(0);

@@ -72,7 +72,9 @@ export class WorkerDbConnector implements DbConnector {
           error: { name: broken.name, message: broken.message },
         } satisfies DbResponse);
     } else {
-      void this.request<null>({ type: 'connect', port: channel.port2 }, [channel.port2]).catch(() => undefined);
+      void this.request<null>({ type: 'connect', port: channel.port2 }, [channel.port2]).catch(
+        () => undefined,
+      );
     }
     return channel.port1;
   }

@@ -1,5 +1,7 @@
 // The local database in Chromium: rows written through the data source outlive a reload and a browser
-// restart on the same profile; a second tab of the app is told plainly that the app is open elsewhere.
+// restart on the same profile; a second tab of the app is told plainly that the app is open elsewhere;
+// a call that would wait for its own transaction fails, a stuck transaction ends, and a second worker
+// writes through a port alongside the page.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +13,12 @@ interface DbBridge {
   dbWrite(key: string, value: string): Promise<void>;
   dbRead(key: string): Promise<string | null>;
   dbCount(key: string): Promise<number>;
+  dbWritersAtOnce(
+    tag: string,
+    count: number,
+  ): Promise<{ foreign: number[]; workerSaw: number; rows: Record<string, number> }>;
+  dbNestedCall(): Promise<{ error: string; ms: number; nextCallRuns: boolean }>;
+  dbTransactionPastLimit(key: string, limitMs: number): Promise<{ error: string; left: number }>;
 }
 type TestWindow = { __test?: Partial<DbBridge> };
 
@@ -82,6 +90,59 @@ describe('local database in the browser', () => {
       expect(errors).toEqual([]);
     } finally {
       await closePage(first);
+    }
+  });
+});
+
+describe('the database never hangs', () => {
+  it('fails a data-source call inside a transaction at once, and the queue goes on', async () => {
+    const page = await newPage({ locale: 'zh-CN' });
+    try {
+      await openApp(page);
+      const result = await page.evaluate(() => (window as TestWindow).__test!.dbNestedCall!());
+      expect(result.error).toBe('NestedDatabaseCallError');
+      expect(result.ms).toBeLessThan(2000);
+      expect(result.nextCallRuns).toBe(true);
+    } finally {
+      await closePage(page);
+    }
+  });
+
+  it('rolls back a transaction past its limit and logs where it was opened', async () => {
+    const page = await newPage({ locale: 'zh-CN' });
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    try {
+      await openApp(page);
+      const result = await page.evaluate(() =>
+        (window as TestWindow).__test!.dbTransactionPastLimit!('e2e-past-limit', 300),
+      );
+      expect(result).toEqual({ error: 'TransactionTimeoutError', left: 0 });
+      expect(logs.find((l) => l.includes('ran past 300 ms'))).toMatch(
+        /opened at\n[\s\S]*dbTransactionPastLimit/,
+      );
+      expect(await write(page, 'e2e-past-limit', 'after').then(() => read(page, 'e2e-past-limit'))).toBe(
+        'after',
+      );
+    } finally {
+      await closePage(page);
+    }
+  });
+
+  it('lets a second worker write and read through a port while the page writes', async () => {
+    const page = await newPage({ locale: 'zh-CN' });
+    try {
+      await openApp(page);
+      const result = await page.evaluate(() =>
+        (window as TestWindow).__test!.dbWritersAtOnce!('e2e-writers', 20),
+      );
+      expect(result.rows).toEqual({ 'page-a': 40, 'page-b': 40, worker: 40 });
+      expect(result.workerSaw).toBe(40);
+      // no transaction saw another writer's rows appear while it was open
+      expect(result.foreign.filter((n) => n !== 0)).toEqual([]);
+      expect(result.foreign).toHaveLength(60);
+    } finally {
+      await closePage(page);
     }
   });
 });
