@@ -73,14 +73,16 @@ describe('a data-source call from inside a transaction', () => {
 
   it('a caller outside the transaction waits for it and then sees its rows', async () => {
     let release!: () => void;
+    let opened!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    const isOpen = new Promise<void>((r) => (opened = r));
     const tx = ds.transaction(async (t) => {
       await t.addData('search_history', word('a'));
+      opened();
       await gate;
       await t.addData('search_history', word('b'));
     });
-    // started from outside the work while the transaction is open
-    await new Promise((r) => setTimeout(r, 10));
+    await isOpen;
     const outside = ds.getTotal('search_history', '1=1', []);
     release();
     await tx;
@@ -101,11 +103,12 @@ describe('the transaction time limit', () => {
   }
 
   it('rolls back, rejects, logs where it was opened, and ends the late work', async () => {
-    let late: unknown;
+    let lateDone!: (e: unknown) => void;
+    const late = new Promise<unknown>((r) => (lateDone = r));
     const result = openSlowTransaction(async (tx) => {
       await tx.addData('search_history', word('early'));
       await new Promise((r) => setTimeout(r, 400));
-      late = await tx.addData('search_history', word('late')).catch((e: unknown) => e);
+      lateDone(await tx.addData('search_history', word('late')).catch((e: unknown) => e));
     });
     await expect(result).rejects.toBeInstanceOf(TransactionTimeoutError);
     await expect(result).rejects.toThrow(/ran past 150 ms and was rolled back/);
@@ -113,8 +116,7 @@ describe('the transaction time limit', () => {
     expect(line).toMatch(/opened at\n[\s\S]*openSlowTransaction/);
     expect(await slow.getTotal('search_history', '1=1', [])).toBe(0);
 
-    await new Promise((r) => setTimeout(r, 400));
-    expect(String(late)).toMatch(/transaction already finished/);
+    expect(String(await late)).toMatch(/transaction already finished/);
     expect(await slow.getTotal('search_history', '1=1', [])).toBe(0);
   });
 

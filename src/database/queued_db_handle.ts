@@ -25,15 +25,15 @@ interface OpenTransaction {
 let handleCount = 0;
 
 /**
- * The stack of the current call, deep enough to reach the frames of the awaiting callers
- * (V8 lists them as "at async ...").
+ * An error whose stack reaches `depth` frames, deep enough to reach the frames of the awaiting
+ * callers (V8 lists them as "at async ..."). The engine formats the stack only when it is read.
  */
-function currentStack(): string {
+function stackHere(depth: number): Error {
   const E = Error as { stackTraceLimit?: number };
   const limit = E.stackTraceLimit;
-  E.stackTraceLimit = 200;
+  E.stackTraceLimit = depth;
   try {
-    return new Error().stack ?? '';
+    return new Error('transaction opened here');
   } finally {
     E.stackTraceLimit = limit;
   }
@@ -66,7 +66,7 @@ export class QueuedDbHandle implements DbHandle {
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
     const open = this.current;
     if (open) {
-      if (currentStack().includes(open.marker)) {
+      if ((stackHere(200).stack ?? '').includes(open.marker)) {
         return Promise.reject(
           new NestedDatabaseCallError(
             'a database call from inside a transaction would wait for that transaction for ever: ' +
@@ -94,7 +94,7 @@ export class QueuedDbHandle implements DbHandle {
   }
 
   transaction<T>(work: (tx: DbExecutor) => Promise<T>): Promise<T> {
-    const openedAt = (new Error().stack ?? '').split('\n').slice(1).join('\n');
+    const openedAt = stackHere(40);
     return this.enqueue(() => this.runTransaction(work, openedAt));
   }
 
@@ -102,7 +102,7 @@ export class QueuedDbHandle implements DbHandle {
     return this.enqueue(() => this.connection.close());
   }
 
-  private async runTransaction<T>(work: (tx: DbExecutor) => Promise<T>, openedAt: string): Promise<T> {
+  private async runTransaction<T>(work: (tx: DbExecutor) => Promise<T>, openedAt: Error): Promise<T> {
     const c = this.connection;
     let open = true;
     // calls after the transaction ended (committed, failed or timed out) must not slip past the queue
@@ -139,7 +139,8 @@ export class QueuedDbHandle implements DbHandle {
       if (e instanceof TransactionTimeoutError) {
         // the work may still finish later; its outcome no longer matters
         running.catch(() => undefined);
-        logData('db: ' + e.message + '; the transaction was opened at\n' + openedAt);
+        const where = (openedAt.stack ?? '').split('\n').slice(1).join('\n');
+        logData('db: ' + e.message + '; the transaction was opened at\n' + where);
       }
       throw e;
     } finally {
