@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator } from './navigator';
+import { PageErrorBoundary } from './page_error_boundary';
 
 export interface DialogOptions {
   /** A tap outside closes it (default true). */
@@ -137,7 +138,8 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       }}
     >
       <div className={entry.kind === 'sheet' ? 'overlay-sheet-body' : 'overlay-dialog-body'}>
-        {entry.content}
+        {/* a dialog whose code cannot load says so and closes, the app stays up */}
+        <PageErrorBoundary onBack={() => entry.close(undefined)}>{entry.content}</PageErrorBoundary>
       </div>
     </dialog>
   );

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { resolveLocale } from '../../../l10n/app_localizations';
 import { platform } from '../../../platform/platform';
 import { NavigationService } from '../../../service/navigation_service';
@@ -8,10 +7,11 @@ import type { PageTarget } from '../../../model/page/page_args';
 import { initUniLinks } from '../../../service/uni_link';
 import { logData } from '../../../utils/utils';
 import { buildTarget, hasPage, registerPage } from '../../utils/page_registry';
+import { lazyPage } from '../../utils/lazy_page';
 import { kitLinks } from '../../widget/page_links';
 
-const LazyShareInstallScreen = lazy(() =>
-  import('../invite/share_install_screen').then((m) => ({ default: m.ShareInstallScreen })),
+const LazyShareInstallScreen = lazyPage(() =>
+  import('../invite/share_install_screen').then((m) => m.ShareInstallScreen),
 );
 
 function pageOf(target: PageTarget) {
