@@ -4,7 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Cubit } from '../../utils/bloc';
-import { useBlocState } from './bloc_hooks';
+import { KeyedLoad } from '../../utils/keyed_load';
+import { useBlocState, useKeyedState } from './bloc_hooks';
+import { RouteScope } from './route_context';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -47,6 +49,95 @@ describe('useBlocState', () => {
     act(() => root.render(<Show holder={other} label="e" />));
     expect(host.textContent).toBe('e:7');
     expect(other.subscriptions).toBe(1);
+    act(() => root.unmount());
+  });
+});
+
+/** A speaker-like holder: one app-wide instance, each state names its speaker. */
+type SpeakerState = { key: number | null; name: string | null };
+class SpeakerHolder extends Cubit<SpeakerState> {
+  readonly asked: number[] = [];
+  readonly replies = new Map<number, (name: string) => void>();
+  readonly aborted: number[] = [];
+  private readonly loader = new KeyedLoad<number, string, SpeakerState>(
+    this,
+    {
+      loading: (key) => ({ key, name: null }),
+      loaded: (key, name) => ({ key, name }),
+      failed: (key) => ({ key, name: 'failed' }),
+    },
+    (id, signal) =>
+      new Promise<string>((resolve) => {
+        this.asked.push(id);
+        signal.addEventListener('abort', () => this.aborted.push(id));
+        this.replies.set(id, resolve);
+      }),
+  );
+  constructor() {
+    super({ key: null, name: null });
+  }
+  load(id: number): void {
+    void this.loader.load(id);
+  }
+}
+
+function SpeakerPage(props: { holder: SpeakerHolder; id: number }) {
+  const s = useKeyedState(props.holder, props.id, (id) => props.holder.load(id));
+  return <p data-speaker={props.id}>{s?.name ?? 'waiting'}</p>;
+}
+
+/** A stack of speaker pages, the last on top, as the navigator's view lays them out. */
+function Stack(props: { holder: SpeakerHolder; ids: number[] }) {
+  return (
+    <>
+      {props.ids.map((id, i) => (
+        <RouteScope key={i} id={String(i)} isTop={i === props.ids.length - 1}>
+          <SpeakerPage holder={props.holder} id={id} />
+        </RouteScope>
+      ))}
+    </>
+  );
+}
+
+describe('useKeyedState', () => {
+  it('keeps two stacked pages of one kind to their own speaker, and reloads the lower one when it is on top again', async () => {
+    const holder = new SpeakerHolder();
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    const text = (id: number) => host.querySelector(`[data-speaker="${id}"]`)?.textContent;
+    const reply = async (id: number, name: string) => {
+      await act(async () => holder.replies.get(id)!(name));
+    };
+
+    act(() => root.render(<Stack holder={holder} ids={[1]} />));
+    await reply(1, 'Lee');
+    expect(text(1)).toBe('Lee');
+
+    // a second speaker page over the first: the first never shows the second's speaker
+    act(() => root.render(<Stack holder={holder} ids={[1, 2]} />));
+    expect(text(2)).toBe('waiting');
+    await reply(2, 'Wang');
+    expect([text(1), text(2)]).toEqual(['waiting', 'Wang']);
+
+    // popped: the first asks for its own speaker again
+    act(() => root.render(<Stack holder={holder} ids={[1]} />));
+    expect(holder.asked).toEqual([1, 2, 1]);
+    await reply(1, 'Lee again');
+    expect(text(1)).toBe('Lee again');
+    act(() => root.unmount());
+  });
+
+  it('aborts the request of a key the page left, and the late reply shows nowhere', async () => {
+    const holder = new SpeakerHolder();
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    act(() => root.render(<Stack holder={holder} ids={[1]} />));
+    act(() => root.render(<Stack holder={holder} ids={[3]} />));
+    expect(holder.aborted).toEqual([1]);
+    await act(async () => holder.replies.get(1)!('late'));
+    expect(holder.state).toEqual({ key: 3, name: null });
+    await act(async () => holder.replies.get(3)!('Chen'));
+    expect(host.textContent).toBe('Chen');
     act(() => root.unmount());
   });
 });

@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { BlocRoot, HolderClass } from '../../utils/bloc_root';
 import type { Cubit } from '../../utils/bloc';
+import { sameKey, type KeyedState } from '../../utils/keyed_load';
+import { useOnVisibleAgain } from './route_context';
 import type { ValueHolder } from '../../utils/value_holder';
 
 export const BlocRootContext = createContext<BlocRoot | null>(null);
@@ -29,6 +31,38 @@ function subscriberOf(holder: Cubit<unknown>): Subscribe {
 
 export function useBlocState<S>(holder: Cubit<S>): S {
   return useSyncExternalStore(subscriberOf(holder as Cubit<unknown>), () => holder.state);
+}
+
+/**
+ * A page of a screen kind that one app-wide holder serves (one announcement, one speaker...):
+ * asks for its key when it mounts and when the key changes, asks again when it is on top again
+ * while the holder holds another key, and sees only states of its own key (null otherwise).
+ */
+export function useKeyedState<K, S extends KeyedState<K | null>>(
+  holder: Cubit<S>,
+  key: K,
+  load: (key: K) => void,
+): S | null {
+  const state = useBlocState(holder);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const keyRef = useRef(key);
+  keyRef.current = key;
+  // a key that is a fresh object each render (equal fields) is the same key
+  const stableKey = useStableKey(key);
+  useEffect(() => {
+    loadRef.current(keyRef.current);
+  }, [holder, stableKey]);
+  useOnVisibleAgain(() => {
+    if (!sameKey<K | null>(holder.state.key, keyRef.current)) loadRef.current(keyRef.current);
+  });
+  return sameKey<K | null>(state.key, key) ? state : null;
+}
+
+function useStableKey<K>(key: K): K {
+  const ref = useRef(key);
+  if (!sameKey(ref.current, key)) ref.current = key;
+  return ref.current;
 }
 
 /** Runs `listener` for every new state (not the current one). */

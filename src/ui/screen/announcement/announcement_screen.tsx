@@ -5,7 +5,7 @@ import { AnnouncementCubit } from '../../../statement/announcement/announcement_
 import { AnnouncementSuccess } from '../../../statement/announcement/announcement_state';
 import { NavigationService } from '../../../service/navigation_service';
 import { rps, timeStamp2Date } from '../../../utils/utils';
-import { useBloc, useBlocState } from '../../utils/bloc_hooks';
+import { useBloc, useKeyedState } from '../../utils/bloc_hooks';
 import { jump2Page } from '../../utils/ui_utils';
 import { HtmlContent } from '../../widget/html_content';
 import { WaitingWidget } from '../../widget/progress';
@@ -99,17 +99,13 @@ export function AnnouncementScreen() {
 /** One announcement's HTML, shown in a sandboxed frame. */
 export function AnnouncementDetails(props: { title: string; id: number }) {
   const cubit = useBloc(AnnouncementCubit);
-  const state = useBlocState(cubit);
-  useEffect(() => {
-    void cubit.fetchDetail(props.id);
-  }, [cubit, props.id]);
-  const mine = state instanceof AnnouncementSuccess && state.model.id === props.id;
+  const state = useKeyedState(cubit, props.id, (id) => void cubit.fetchDetail(id));
   return (
     <Scaffold
       screen="announcement-detail"
       appBar={<AppBar title={<span style={{ fontSize: rps(18) }}>{props.title}</span>} onBack={back} />}
     >
-      {mine ? (
+      {state instanceof AnnouncementSuccess ? (
         <div className="announcement-detail" data-announcement-detail={props.id}>
           <HtmlContent html={state.model.content ?? ''} />
         </div>
