@@ -13,11 +13,19 @@ export default class RetriedReporter {
   onTestCaseResult(testCase) {
     const d = testCase.diagnostic();
     if (!d || d.retryCount === 0) return;
+    const result = testCase.result();
+    // a test that passed on a retry keeps the errors of its failed tries
+    const first = result.errors?.[0];
     this.retried.push({
       file: path.relative(this.root ?? process.cwd(), testCase.module.moduleId),
       name: testCase.fullName,
       tries: d.retryCount + 1,
-      passed: testCase.result().state === 'passed',
+      passed: result.state === 'passed',
+      error: first
+        ? String(first.message ?? first)
+            .split('\n')[0]
+            .slice(0, 200)
+        : '',
     });
   }
 

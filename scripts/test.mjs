@@ -67,7 +67,10 @@ console.log(`\n=== summary\n${summary.join('\n')}\n`);
 if (retried.length > 0) {
   console.log(`${retried.length} test(s) needed a retry:`);
   for (const t of retried)
-    console.log(`  ${t.passed ? 'flaky' : 'failed'} after ${t.tries} tries: ${t.file} > ${t.name}`);
+    console.log(
+      `  ${t.passed ? 'flaky' : 'failed'} after ${t.tries} tries: ${t.file} > ${t.name}` +
+        (t.error ? `\n    first error: ${t.error}` : ''),
+    );
   console.log('');
 }
 console.log(`${passed} passed, ${failed} failed`);
