@@ -186,9 +186,9 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     await page
       .locator('[data-screen="shell"]')
       .waitFor({ state: options.shellBelow ? 'attached' : 'visible', timeout: 20000 });
-    if (options.dismissDialogs !== false) await dismissStartupDialogs(page);
   }
   await waitForSplashGone(page);
+  if (options.shell !== false && options.dismissDialogs !== false) await dismissStartupDialogs(page);
 }
 
 /** Opens the app on a new page and waits for the shell (see `openApp`). */
@@ -200,6 +200,8 @@ export async function openShell(options: NewPageOptions = {}, open: OpenAppOptio
 
 /** Skips the start-up notice of the demo configuration when it shows, and waits for the overlay to go. */
 export async function dismissStartupDialogs(page: Page, waitMs = 3000): Promise<void> {
+  // start-up dialogs open once the splash has gone
+  await waitForSplashGone(page);
   const skip = page.locator('.notice-skip');
   await skip.waitFor({ timeout: waitMs }).catch(() => {});
   // the notice is another feature's: it only has to go

@@ -128,6 +128,21 @@ describe('share sheet', () => {
     await sheet.waitFor({ state: 'detached' });
   });
 
+  test.each([
+    ['zh-CN', 'WXSceneSession', '未安装微信'],
+    ['en-US', 'WXSceneTimeline', 'WeChat is not installed'],
+  ])('%s: a WeChat target (%s) says so when WeChat is missing', async (locale, word, text) => {
+    const scenes = { share: { ...shareConfig.share, share_scene: ['WXSceneSession', 'WXSceneTimeline'] } };
+    const { page: p } = await sharePage(scenes, { locale });
+    await openShell(p);
+    await call(p, 'openShareSheet', 'recommend', null);
+    const sheet = p.locator('[data-share-sheet]');
+    await sheet.locator(`[data-share-target="${word}"]`).click();
+    await expect.poll(() => toast(p).allTextContents()).toContain(text);
+    // the sheet stays, so another target can be chosen
+    expect(await sheet.isVisible()).toBe(true);
+  });
+
   test('with no share scene says the page cannot be shared and offers nothing', async () => {
     const { page: p } = await sharePage({ share: { share_scene: [] } }, { locale: 'en-US' });
     await openShell(p);

@@ -211,6 +211,51 @@ describe('start chain and shell', () => {
   });
 });
 
+describe('start-up dialogs', () => {
+  const splashShowing = (p: Page) =>
+    p.evaluate(() => (window as unknown as { __test: { splashShowing(): boolean } }).__test.splashShowing());
+
+  test('open over the shell once the splash has gone, one after the other', async () => {
+    const { page: p } = await scopedPage({ locale: 'en-US' });
+    // notifications refused, so the reminder wants to open too
+    await p.context().clearPermissions();
+    await p.goto(APP_URL + '/');
+    const notice = p.locator('[data-notice="easter-2026"]');
+    await notice.waitFor({ timeout: 20000 });
+    expect(await splashShowing(p)).toBe(false);
+    expect(await p.locator('[data-screen="shell"]').isVisible()).toBe(true);
+    expect(await p.locator('dialog[data-overlay]').getAttribute('aria-label')).toBe('复活节特别节目');
+    // the reminder waits for the notice
+    await p.waitForTimeout(500);
+    expect(await p.locator('[data-overlay]').count()).toBe(1);
+
+    await notice.locator('.notice-skip').click();
+    const reminder = p.locator('dialog[data-overlay]', { has: p.locator('[data-dialog="text"]') });
+    await reminder.waitFor();
+    expect(await p.locator('[data-overlay]').count()).toBe(1);
+    const name = await reminder.evaluate((d) => {
+      const id = d.getAttribute('aria-labelledby');
+      return id ? document.getElementById(id)?.textContent : null;
+    });
+    expect(name).toBe('Notification');
+  });
+
+  test('the notice picture opens its page, titled by the notice', async () => {
+    const { page: p } = await scopedPage();
+    await p.goto(APP_URL + '/');
+    const notice = p.locator('[data-notice="easter-2026"]');
+    await notice.waitFor({ timeout: 20000 });
+    await notice.locator('.notice-image-button').click();
+    await notice.waitFor({ state: 'detached' });
+    const web = p.locator('.page:not([hidden]) [data-screen="webview"]');
+    await web.waitFor();
+    expect(await web.locator('.app-bar-title').textContent()).toBe('复活节特别节目');
+    expect(await web.locator('[data-webview-url]').getAttribute('data-webview-url')).toBe(
+      `${DEMO_URL}/h5/notice.html`,
+    );
+  });
+});
+
 describe('offline', () => {
   /** Loads the app online, then takes the network away just before the start chain checks it. */
   async function startOffline(options: NewPageOptions): Promise<Page> {

@@ -3,4 +3,6 @@ export interface SplashPlatform {
   preserve(): void;
   remove(): void;
   isShowing(): boolean;
+  /** Resolves once the splash has left the screen (at once when there is none). */
+  whenRemoved(): Promise<void>;
 }

@@ -7,6 +7,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** The back action closes it (default true); false makes a guard that refuses back. */
   canPop?: boolean;
+  /** The dialog's accessible name; without one its first heading names it. */
+  label?: string;
 }
 
 export interface SheetOptions extends DialogOptions {
@@ -120,14 +122,23 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const d = ref.current;
-    if (d && !d.open) d.showModal();
-  }, []);
+    if (!d) return;
+    if (!entry.options.label && !d.hasAttribute('aria-labelledby')) {
+      const heading = d.querySelector('h1, h2, h3, [data-dialog-title]');
+      if (heading) {
+        heading.id ||= `overlay-title-${entry.id}`;
+        d.setAttribute('aria-labelledby', heading.id);
+      }
+    }
+    if (!d.open) d.showModal();
+  }, [entry]);
   const dismissible = entry.options.barrierDismissible !== false;
   return (
     <dialog
       ref={ref}
       className={entry.kind === 'sheet' ? 'overlay-sheet' : 'overlay-dialog'}
       data-overlay={entry.kind}
+      aria-label={entry.options.label}
       onCancel={(e) => {
         // Escape: treat like the back action
         e.preventDefault();

@@ -7,6 +7,7 @@ import { logData } from '../../../utils/utils';
 import { useBloc, useBlocState } from '../../utils/bloc_hooks';
 import { buildPlainPage, hasPage } from '../../utils/page_registry';
 import { PageErrorBoundary } from '../../utils/page_error_boundary';
+import { markShellOnScreen } from '../../utils/startup_dialogs';
 import { Scaffold } from '../../widget/toolkit/scaffold';
 import { BadgeIndicator } from './badge_indicator';
 import { IndexBody, TabPage } from './index_body';
@@ -34,6 +35,7 @@ export function Entrance(props: { model: IndexModel }) {
       }
     };
     document.addEventListener('visibilitychange', onVisibility);
+    markShellOnScreen();
     // the stored sleep-timer setting is put in force here once the sleep timer is in the build
     onShellShown();
     platform.push

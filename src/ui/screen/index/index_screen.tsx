@@ -12,6 +12,7 @@ import type { IndexEject } from '../../../model/index/index_model';
 import { logData, rps } from '../../../utils/utils';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/bloc_hooks';
 import { showDialog } from '../../utils/overlay';
+import { showStartupDialog } from '../../utils/startup_dialogs';
 import { setPhonePortrail, showToast } from '../../utils/ui_utils';
 import { kitLinks } from '../../widget/page_links';
 import { WaitingScaffold } from '../../widget/progress';
@@ -32,12 +33,12 @@ function sendSignInCheck(): void {
 const initUniLinks = startAppLinks;
 
 function showNotice(eject: IndexEject): void {
-  // after the current frame, so the shell is on screen below the notice
-  requestAnimationFrame(() => {
-    void showDialog<void>((close) => <NotificationDialog eject={eject} close={() => close()} />, {
+  void showStartupDialog(() =>
+    showDialog<void>((close) => <NotificationDialog eject={eject} close={() => close()} />, {
       barrierDismissible: false,
-    });
-  });
+      label: eject.title,
+    }),
+  );
 }
 
 /** Every configuration host failed: the service's error page, a way back to a new index screen, and a retry. */

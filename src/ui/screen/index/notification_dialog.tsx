@@ -1,11 +1,12 @@
 import type { IndexEject } from '../../../model/index/index_model';
 import { useL10n } from '../../../l10n/localizations_hook';
-import { logData, rps, screenMetrics } from '../../../utils/utils';
+import { reaction2notification } from '../../../utils/push_utils';
+import { rps, screenMetrics } from '../../../utils/utils';
 import { webAddressOrNull } from '../../widget/link_guard';
 
-/** Routes the notice's target once push routing is in the build; until then it is only logged. */
+/** The notice's target opens like a push target, with the notice title as the page title. */
 export function routeStartupNotice(eject: IndexEject): void {
-  logData('notice target ' + eject.target + ' is not routed in this build');
+  reaction2notification(eject.target, eject.value, eject.title);
 }
 
 /** The start-up notice: a Skip chip above the notice picture; a tap on the picture opens its target. */

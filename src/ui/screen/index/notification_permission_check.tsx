@@ -8,6 +8,7 @@ import { platform } from '../../../platform/platform';
 import { useL10n } from '../../../l10n/localizations_hook';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useBloc, useBlocListener } from '../../utils/bloc_hooks';
+import { showStartupDialog } from '../../utils/startup_dialogs';
 import { showToast } from '../../utils/ui_utils';
 import { showTextDialog } from '../../widget/text_dialog';
 import { UserCheck } from './user_check';
@@ -18,23 +19,28 @@ export function showNotificationReminder(
   cubit: NotificationCubit,
   count: number,
 ): void {
-  void showTextDialog({
-    title: l10n.pick('通知', 'Notification'),
-    content: l10n.pick(
-      '您尚未授权VadirOV发送通知。为及时接收到更新推送，请打开设置并选择允许通知~',
-      'You have not authorized Kalvo TV to send notifications. To receive update notifications promptly, please open settings and allow notifications~',
-    ),
-    onConfirm: () => {
-      void platform.localNotifications.openAppSettings().then((opened) => {
-        if (!opened)
-          showToast(
-            l10n.pick('请在浏览器的网站设置中允许通知', "Allow notifications in the browser's site settings"),
-          );
-      });
-    },
-    cancelText: count < 1 ? l10n.pick('取消', 'Cancel') : l10n.pick('不再提醒', "Don't remind again"),
-    onCancel: count > 0 ? () => void cubit.setBlock() : undefined,
-  });
+  void showStartupDialog(() =>
+    showTextDialog({
+      title: l10n.pick('通知', 'Notification'),
+      content: l10n.pick(
+        '您尚未授权VadirOV发送通知。为及时接收到更新推送，请打开设置并选择允许通知~',
+        'You have not authorized Kalvo TV to send notifications. To receive update notifications promptly, please open settings and allow notifications~',
+      ),
+      onConfirm: () => {
+        void platform.localNotifications.openAppSettings().then((opened) => {
+          if (!opened)
+            showToast(
+              l10n.pick(
+                '请在浏览器的网站设置中允许通知',
+                "Allow notifications in the browser's site settings",
+              ),
+            );
+        });
+      },
+      cancelText: count < 1 ? l10n.pick('取消', 'Cancel') : l10n.pick('不再提醒', "Don't remind again"),
+      onCancel: count > 0 ? () => void cubit.setBlock() : undefined,
+    }),
+  );
 }
 
 /** The notification-permission and upgrade checks over the sign-in gate. */

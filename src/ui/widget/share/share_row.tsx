@@ -175,8 +175,13 @@ export function ShareRow(props: ShareRowProps) {
     showToast(payload.msg);
     return true;
   };
-  const toWeChat = (scene: WeChatTarget) => {
+  const toWeChat = async (scene: WeChatTarget) => {
     if (refused()) return;
+    const installed = await platform.weChat.isInstalled().catch(() => false);
+    if (!installed) {
+      showToast(l10n.pick('未安装微信', 'WeChat is not installed'));
+      return;
+    }
     const call = weChatShare(payload, scene);
     const done =
       call.kind === 'image'
@@ -222,8 +227,8 @@ export function ShareRow(props: ShareRowProps) {
     More: l10n.pick('更多', 'More'),
   };
   const taps: Record<ShareSceneWord, () => void> = {
-    WXSceneSession: () => toWeChat('session'),
-    WXSceneTimeline: () => toWeChat('timeline'),
+    WXSceneSession: () => void toWeChat('session'),
+    WXSceneTimeline: () => void toWeChat('timeline'),
     CopyCode: makeCode,
     CopyLink: () => void copyLink(),
     More: () => void more(),
