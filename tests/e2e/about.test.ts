@@ -69,6 +69,13 @@ describe.each(['light', 'dark'] as const)('about and announcements (%s)', (schem
       .poll(() => frame.contentFrame().locator('body').textContent())
       .toContain('This is the content of announcement 101.');
     expect(await visible(p).locator('.app-bar-title').textContent()).toBe('复活节特别节目上线');
+    // the frame's text is set in the app's sans-serif stack, never the engine's serif default
+    expect(
+      await frame
+        .contentFrame()
+        .locator('body')
+        .evaluate((b) => getComputedStyle(b).fontFamily),
+    ).toMatch(/^Comfortaa, system-ui, sans-serif$/);
     await shot(p, `announcement-detail-${scheme}`);
   });
 });

@@ -111,13 +111,18 @@ describe('network diagnosis', () => {
     expect(await p.locator('[data-row="time"] .debug-data-label').textContent()).toBe('Timestamp');
     await screenshot(p, 'diagnosis', 'diagnosis-dark');
 
-    // a failed report says so
+    // the result is said in the interface language, whatever language the service answers in
+    await submit(p).click();
+    await expect.poll(() => toasts(p)).toEqual(['Submitted']);
+    const requestId = (await row(p, 'id').textContent()) ?? '';
+    expect(requestId).toMatch(/^NR-\d{6}$/);
+    // a failed report says so and keeps the request id
     await p.context().route(
       (u) => u.pathname === '/report/v1/report/network',
       (r) => r.abort('connectionfailed'),
     );
     await submit(p).click();
-    await expect.poll(() => toasts(p)).toEqual(['error 500']);
-    expect(await row(p, 'id').textContent()).toBe('--');
+    await expect.poll(() => toasts(p)).toEqual(['Submitted', 'Could not submit. Please try again later.']);
+    expect(await row(p, 'id').textContent()).toBe(requestId);
   });
 });

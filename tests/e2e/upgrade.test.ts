@@ -93,8 +93,12 @@ describe('upgrade', () => {
     expect(distinct.length).toBeGreaterThan(3);
     expect(distinct).toEqual([...distinct].sort((a, b) => a - b));
 
+    // once handed over, the dialog says where the package went and offers to fetch it again
     await inState(p, 'installing').waitFor();
-    expect(await dialog(p).locator('button').allTextContents()).toEqual(['重试']);
+    expect(await dialog(p).locator('[data-handed-over]').textContent()).toMatch(/^安装包已下载完成。/);
+    expect(await dialog(p).locator('.progress-circular').count()).toBe(0);
+    expect(await dialog(p).locator('button').allTextContents()).toEqual(['重新下载']);
+    await shot(p, 'handed-over-light');
     expect(await journalOf('/download', '/download/kalvo_tv.apk')).not.toHaveLength(0);
   });
 

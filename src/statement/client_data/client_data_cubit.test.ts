@@ -133,6 +133,7 @@ describe('ClientDataCubit', () => {
     cubit.stream.subscribe((s) => seen.push(s));
     await cubit.postData();
     expect(seen.map((s) => s.constructor)).toEqual([ClientDataPosting, ClientDataSuccess]);
+    expect((cubit.state as ClientDataSuccess).posted).toBe('sent');
     expect(cubit.data.requestId).toMatch(/^NR-\d{6}$/);
     expect(cubit.data.msg).toBe('提交成功');
     const [posted] = demo.sent('/report/v1/report/network');
@@ -160,6 +161,7 @@ describe('ClientDataCubit', () => {
     await demo.hostSwitch('/report', 'fail');
     await cubit.postData();
     expect(cubit.state).toBeInstanceOf(ClientDataSuccess);
+    expect((cubit.state as ClientDataSuccess).posted).toBe('failed');
     expect(cubit.data).toMatchObject({ requestId: id, msg: 'error 500' });
   });
 

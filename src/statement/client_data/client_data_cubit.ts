@@ -143,6 +143,7 @@ export class ClientDataCubit extends Cubit<ClientDataState> {
   async postData(): Promise<void> {
     const run = this.run;
     this.emit(new ClientDataPosting(this.record));
+    let posted: 'sent' | 'failed' = 'sent';
     try {
       const reply = await this.sources
         .request()
@@ -153,8 +154,9 @@ export class ClientDataCubit extends Cubit<ClientDataState> {
       if (run === this.run) this.record = this.record.copyWith({ requestId, msg: reply.msg });
     } catch (e) {
       logData('we got error when posting debug data:' + String(e));
+      posted = 'failed';
       if (run === this.run) this.record = this.record.copyWith({ msg: 'error 500' });
     }
-    if (run === this.run) this.emit(new ClientDataSuccess(this.record));
+    if (run === this.run) this.emit(new ClientDataSuccess(this.record, posted));
   }
 }

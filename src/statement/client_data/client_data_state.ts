@@ -14,6 +14,13 @@ export class ClientDataFetching extends ClientDataState {
 export class ClientDataPosting extends ClientDataState {
   readonly stateName = 'ClientDataPosting';
 }
+/** `posted` tells how the report that led here went; null when no report was sent. */
 export class ClientDataSuccess extends ClientDataState {
   readonly stateName = 'ClientDataSuccess';
+  constructor(
+    data: ClientDebugData,
+    readonly posted: 'sent' | 'failed' | null = null,
+  ) {
+    super(data);
+  }
 }

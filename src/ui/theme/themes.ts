@@ -21,6 +21,10 @@ export interface AppTheme {
   readonly indicator: string;
   readonly secondaryHeader: string;
   readonly shadow: string;
+  /** Laid over a tappable element while it is pressed. */
+  readonly pressed: string;
+  /** The keyboard focus ring. */
+  readonly focusRing: string;
 }
 
 const shared = {
@@ -49,6 +53,8 @@ export const lightTheme: AppTheme = {
   indicator: '#E8F7F7',
   secondaryHeader: 'rgba(49, 49, 53, 0.3843)',
   shadow: '#EEEEEE',
+  pressed: 'rgba(0, 0, 0, 0.12)',
+  focusRing: '#1565C0',
 };
 
 export const darkTheme: AppTheme = {
@@ -66,6 +72,8 @@ export const darkTheme: AppTheme = {
   indicator: '#515252',
   secondaryHeader: '#A0A0A0',
   shadow: 'rgba(255, 255, 255, 0.24)',
+  pressed: 'rgba(255, 255, 255, 0.18)',
+  focusRing: '#90CAF9',
 };
 
 export const themeAnimationMs = 200;

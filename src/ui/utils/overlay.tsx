@@ -131,6 +131,9 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       }
     }
     if (!d.open) d.showModal();
+    // the dialog itself takes the first focus, so no button is picked out before the user moves;
+    // Tab still reaches every button, with its ring
+    if (!d.querySelector('[autofocus]')) d.focus();
   }, [entry]);
   const dismissible = entry.options.barrierDismissible !== false;
   return (
@@ -139,6 +142,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       className={entry.kind === 'sheet' ? 'overlay-sheet' : 'overlay-dialog'}
       data-overlay={entry.kind}
       aria-label={entry.options.label}
+      tabIndex={-1}
       onCancel={(e) => {
         // Escape: treat like the back action
         e.preventDefault();

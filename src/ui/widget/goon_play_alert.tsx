@@ -24,7 +24,7 @@ export function GoonPlayAlert(props: {
   const l10n = useL10n();
   return (
     <div className="kit-dialog" data-dialog="goon-play">
-      <div className="kit-dialog-content" data-goon-text="">
+      <div className="kit-dialog-content" data-goon-text="" data-dialog-title="">
         {goonPlayText((zh, en) => l10n.pick(zh, en), props.lastSeconds, props.index)}
       </div>
       <div className="kit-dialog-actions kit-dialog-actions-spread">

@@ -8,6 +8,9 @@ export interface HtmlSanitizer {
   sanitize(html: string): string;
 }
 
+// the frame shares no style with the app: without a family of its own it would fall back to a serif
+const bodyFont = "font-family:'Comfortaa',system-ui,sans-serif;line-height:1.5;overflow-wrap:anywhere;";
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -26,7 +29,7 @@ export function htmlContentPage(
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1.0"></head>' +
-    `<body style="color:${color};margin: 0; padding: 0;background: rgba(76, 175, 80, 0);"><div>${clean}</div></body></html>`
+    `<body style="color:${color};margin: 0; padding: 0;background: rgba(76, 175, 80, 0);${bodyFont}"><div>${clean}</div></body></html>`
   );
 }
 

@@ -80,7 +80,9 @@ describe('HtmlContent page', () => {
     expect(htmlContentPage('<b>room</b>', true, passThrough)).toBe(
       '<!DOCTYPE html><html><head><meta charset="utf-8">' +
         '<meta name="viewport" content="width=device-width, initial-scale=1.0"></head>' +
-        '<body style="color:#ccc;margin: 0; padding: 0;background: rgba(76, 175, 80, 0);"><div><b>room</b></div></body></html>',
+        '<body style="color:#ccc;margin: 0; padding: 0;background: rgba(76, 175, 80, 0);' +
+        "font-family:'Comfortaa',system-ui,sans-serif;line-height:1.5;overflow-wrap:anywhere;" +
+        '"><div><b>room</b></div></body></html>',
     );
     expect(htmlContentPage('x', false, passThrough)).toContain('color:#000;');
   });

@@ -59,12 +59,15 @@ export function DebugDataScreen() {
     void cubit.fetchData();
   }, [cubit]);
 
-  // the result of a report, once per submit
+  // the result of a report, once per submit, in the app's own words (the service's text is in one
+  // language only; it still travels with the next report)
   useBlocListener(cubit, (next) => {
     const before = previous.current;
     previous.current = next;
-    if (before instanceof ClientDataPosting && next instanceof ClientDataSuccess && next.data.msg !== '')
-      showToast(next.data.msg);
+    if (!(before instanceof ClientDataPosting && next instanceof ClientDataSuccess)) return;
+    if (next.posted === 'sent') showToast(l10n.pick('提交成功', 'Submitted'));
+    else if (next.posted === 'failed')
+      showToast(l10n.pick('提交失败，请稍后重试', 'Could not submit. Please try again later.'));
   });
 
   const data = state.data;

@@ -63,13 +63,18 @@ export function UpgradeDialog(props: { upgrade: ClientUpgrade; close: () => void
           </span>
         </div>
       ) : state instanceof UpgradeProgressInstalling ? (
-        // the browser (or the system installer) has the file now; a way out stays offered
+        // the browser (or the system installer) has the file now: say where it went and what is next
         <div className="upgrade-dialog-actions">
           <div className="upgrade-error">
-            <CircularProgressIndicator size={rps(36)} />
+            <span className="upgrade-handed-over" data-handed-over="" role="status">
+              {l10n.pick(
+                '安装包已下载完成。请在下载列表中打开它完成安装；没有看到文件时可以重新下载。',
+                'The package has been downloaded. Open it from your downloads to install it; if you cannot find it, download it again.',
+              )}
+            </span>
             <div className={'upgrade-error-row' + (compulsory ? ' single' : '')}>
               {compulsory ? <span /> : cancel}
-              {start(l10n.pick('重试', 'Retry'), 'retry')}
+              {start(l10n.pick('重新下载', 'Download again'), 'retry')}
             </div>
           </div>
         </div>

@@ -11,7 +11,7 @@ function JsShareSheet(props: { id: string; model: ShareModel; onClose: () => voi
   const l10n = useL10n();
   return (
     <div className="js-share-sheet" data-js-share-sheet="">
-      <div className="js-share-sheet-text" style={{ fontSize: rps(16) }}>
+      <div className="js-share-sheet-text" data-dialog-title="" style={{ fontSize: rps(16) }}>
         {l10n.pick('分享给好友', 'Share with friends')}
       </div>
       <ShareWidget

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { globalIndexModel } from '../../../config/init_value';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { rps } from '../../../utils/utils';
@@ -17,18 +16,11 @@ export function ShareWidget(props: ShareWidgetProps) {
   const l10n = useL10n();
   const config = useValue(globalIndexModel);
   const { showHeader, ...row } = props;
-  const sheetRef = useRef<HTMLDivElement>(null);
-  // the sheet itself takes the first focus (after the dialog has given it to Cancel), so no button
-  // shows a focus ring when it opens
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => sheetRef.current?.focus());
-    return () => cancelAnimationFrame(frame);
-  }, []);
   if (props.model || !showHeader) return <ShareRow {...row} />;
   const canShare = (config?.share.share_scene.length ?? 0) > 0;
   return (
-    <div className="share-sheet" data-share-sheet="" tabIndex={-1} ref={sheetRef}>
-      <div className="share-sheet-header" style={{ fontSize: rps(16) }}>
+    <div className="share-sheet" data-share-sheet="">
+      <div className="share-sheet-header" data-dialog-title="" style={{ fontSize: rps(16) }}>
         {canShare
           ? l10n.pick('分享给好友', 'Share with friends')
           : l10n.pick('该页面暂时不允许分享', 'This page cannot be shared at the moment')}

@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { rps } from '../../../utils/utils';
+// every screen stands in a scaffold: the kit's pressed look and focus ring come with it
+import '../kit.css';
 
 export function AppBar(props: {
   title?: ReactNode;
