@@ -1,6 +1,6 @@
 import type { IndexEject } from '../../../model/index/index_model';
 import { useL10n } from '../../../l10n/localizations_hook';
-import { reaction2notification } from '../../../utils/push_utils';
+import { reaction2notification } from '../../../service/push_utils';
 import { rps, screenMetrics } from '../../../utils/utils';
 import { webAddressOrNull } from '../../widget/link_guard';
 
