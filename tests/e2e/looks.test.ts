@@ -3,9 +3,7 @@
 // share sheet with a notch-sized top inset.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL as DEFAULT_APP_URL, closePage, newPage, type NewPageOptions, shotPath } from './helpers';
-
-const APP_URL = process.env.E2E_APP_URL ?? DEFAULT_APP_URL;
+import { APP_URL, closePage, newPage, type NewPageOptions, shotPath } from './driver';
 
 /** A phone with a notch: 47 px above, 34 px below. */
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
