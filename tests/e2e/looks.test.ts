@@ -129,23 +129,30 @@ describe.each([
   });
 });
 
-/** The element's shadow before and while the pointer is held down on it; the press ends in a tap. */
-async function pressedShadow(p: Page, selector: string): Promise<{ before: string; during: string }> {
+/**
+ * Holds the pointer down on an element and checks the pressed look: the theme's veil is laid over it
+ * and the element's pixels change (a veil that matches its surface would not show). The press ends in
+ * a tap.
+ */
+async function expectPressedLook(p: Page, selector: string, veil: string): Promise<void> {
   const el = p.locator(selector).first();
-  const before = await el.evaluate((e) => getComputedStyle(e).boxShadow);
   const b = await el.boundingBox();
   if (!b) throw new Error(selector + ' has no box');
+  const idle = await el.screenshot({ animations: 'disabled' });
+  expect(await el.evaluate((e) => getComputedStyle(e).boxShadow)).not.toContain(veil);
   await p.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
   await p.mouse.down();
-  const during = await el.evaluate((e) => getComputedStyle(e).boxShadow);
+  const held = await el.screenshot({ animations: 'disabled' });
+  const shadow = await el.evaluate((e) => getComputedStyle(e).boxShadow);
   await p.mouse.up();
-  return { before, during };
+  expect(shadow, selector).toContain(veil);
+  expect(idle.equals(held), selector + ' looks the same pressed').toBe(false);
 }
 
 describe('touch', () => {
   test.each([
     ['light', 'rgba(0, 0, 0, 0.12)'],
-    ['dark', 'rgba(255, 255, 255, 0.18)'],
+    ['dark', 'rgba(150, 150, 150, 0.3)'],
   ] as const)('every kind of tappable element shows the one pressed look (%s)', async (scheme, veil) => {
     const p = await notchedPage({ colorScheme: scheme });
     // notifications refused (the reminder is a dialog to press in), the clipboard allowed
@@ -154,21 +161,19 @@ describe('touch', () => {
     await p.goto(APP_URL + '/');
     await p.locator('[data-screen="shell"]').waitFor({ timeout: 20000 });
     await splashGone(p);
-    await p.locator('.notice-skip').waitFor();
     // a chip in a dialog
-    const skip = await pressedShadow(p, '.notice-skip');
-    expect(skip.during).toContain(veil);
-    expect(skip.before).not.toContain(veil);
+    await p.locator('.notice-skip').waitFor();
+    await expectPressedLook(p, '.notice-skip', veil);
     await p.locator('[data-notice]').waitFor({ state: 'detached' });
     // a dialog's text button
     await p.locator('[data-dialog="text"]').waitFor();
-    expect((await pressedShadow(p, '[data-dialog="text"] .kit-text-button')).during).toContain(veil);
+    await expectPressedLook(p, '[data-dialog="text"] .kit-text-button', veil);
     await p.locator('[data-overlay]').waitFor({ state: 'detached' });
-    // a tab of the bottom bar, a share target
-    expect((await pressedShadow(p, '.bottom-nav-item[data-tab="1"]')).during).toContain(veil);
+    // a tab of the bottom bar (white in both themes), a share target
+    await expectPressedLook(p, '.bottom-nav-item[data-tab="1"]', veil);
     await openShareSheet(p);
-    // the press ends in a tap: the link is copied and the sheet closes
-    expect((await pressedShadow(p, '[data-share-target="CopyLink"]')).during).toContain(veil);
+    // the tap copies the link and closes the sheet
+    await expectPressedLook(p, '[data-share-target="CopyLink"]', veil);
     await p.locator('[data-share-sheet]').waitFor({ state: 'detached' });
   });
 

@@ -143,6 +143,28 @@ describe('share sheet', () => {
     expect(await sheet.isVisible()).toBe(true);
   });
 
+  test("the service's refusals read in the interface language", async () => {
+    await shareControl('refuse=recommend');
+    const { page: p } = await sharePage(
+      { share: { ...shareConfig.share, share_scene: ['CopyCode', 'More'] } },
+      { locale: 'en-US' },
+    );
+    await p.route(
+      (u) => u.pathname === '/data/apiv2/share/watchword',
+      (r) => r.fulfill({ json: { code: 400, msg: '参数错误', time: 1, data: null } }),
+    );
+    await openShell(p);
+    await call(p, 'openShareSheet', 'recommend', null);
+    const sheet = p.locator('[data-share-sheet]');
+    await sheet.locator('[data-share-target="More"]').click();
+    await expect.poll(() => toast(p).allTextContents()).toContain('This page cannot be shared at the moment');
+    await sheet.locator('[data-share-target="CopyCode"]').click();
+    await expect
+      .poll(() => toast(p).allTextContents())
+      .toContain('Could not make a share code. Please try again later.');
+    expect((await toast(p).allTextContents()).join()).not.toMatch(/[\u4e00-\u9fff]/);
+  });
+
   test('with no share scene says the page cannot be shared and offers nothing', async () => {
     const { page: p } = await sharePage({ share: { share_scene: [] } }, { locale: 'en-US' });
     await openShell(p);

@@ -72,7 +72,8 @@ export const darkTheme: AppTheme = {
   indicator: '#515252',
   secondaryHeader: '#A0A0A0',
   shadow: 'rgba(255, 255, 255, 0.24)',
-  pressed: 'rgba(255, 255, 255, 0.18)',
+  // grey rather than white: the bottom bar stays white in the dark theme too
+  pressed: 'rgba(150, 150, 150, 0.3)',
   focusRing: '#90CAF9',
 };
 

@@ -137,7 +137,14 @@ export function ShareRow(props: ShareRowProps) {
       if (p.popAfter) p.onClose?.();
     } else if (s instanceof GetShareCodeError) {
       awaitingCode.current = false;
-      showToast(s.error.msg, { keepSeconds: 3 });
+      // the service's reason is in one language only: the log keeps it, the user reads ours
+      logData(`share code refused: ${s.error.code} ${s.error.msg}`);
+      showToast(
+        l10n.pick('口令生成失败，请稍后重试', 'Could not make a share code. Please try again later.'),
+        {
+          keepSeconds: 3,
+        },
+      );
       if (p.popAfter) closeTimer.current = setTimeout(() => latest.current.onClose?.(), 3000);
     }
   });
@@ -172,7 +179,8 @@ export function ShareRow(props: ShareRowProps) {
 
   const refused = (): boolean => {
     if (payload.error !== 1) return false;
-    showToast(payload.msg);
+    logData('share refused by the service: ' + payload.msg);
+    showToast(l10n.pick('该页面暂时不允许分享', 'This page cannot be shared at the moment'));
     return true;
   };
   const toWeChat = async (scene: WeChatTarget) => {
