@@ -3,7 +3,17 @@
 // share sheet with a notch-sized top inset.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, closePage, newPage, type NewPageOptions, shotPath } from './driver';
+import {
+  APP_URL,
+  callBridge,
+  closePage,
+  dismissStartupDialogs,
+  newPage,
+  type NewPageOptions,
+  screenshot,
+  settle,
+  waitForSplashGone,
+} from './driver';
 
 /** A phone with a notch: 47 px above, 34 px below. */
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
@@ -24,37 +34,16 @@ async function notchedPage(options: NewPageOptions = {}): Promise<Page> {
   return p;
 }
 
-const splashGone = (p: Page) =>
-  p.waitForFunction(
-    () => !(window as unknown as { __test: { splashShowing(): boolean } }).__test.splashShowing(),
-  );
-
-async function skipNotice(p: Page): Promise<void> {
-  await splashGone(p);
-  const skip = p.locator('.notice-skip');
-  await skip.waitFor({ timeout: 3000 }).catch(() => {});
-  if (await skip.count()) await skip.click();
-  await p.locator('[data-overlay]').waitFor({ state: 'detached' });
-}
-
-async function shot(p: Page, name: string): Promise<void> {
-  await p.waitForTimeout(400); // images, the page transition, the sheet's slide
-  await p.screenshot({ path: shotPath('looks', name) });
-}
+const shot = (p: Page, name: string) => screenshot(p, 'looks', name);
 
 /** Opens the share sheet and waits until it has slid in. */
 async function openShareSheet(p: Page): Promise<void> {
-  await p.evaluate(() =>
-    (window as unknown as { __test: { openShareSheet(k: string, id: null): void } }).__test.openShareSheet(
-      'recommend',
-      null,
-    ),
-  );
+  await callBridge(p, 'openShareSheet', 'recommend', null);
   await p.locator('[data-share-row="ready"]').waitFor();
-  await p
-    .locator('dialog[data-overlay="sheet"]')
-    .evaluate((d) => Promise.all(d.getAnimations().map((a) => a.finished)));
+  await settle(p);
 }
+
+const openPage = (p: Page, name: string) => callBridge<boolean>(p, 'openPage', name);
 
 const box = async (p: Page, selector: string) => {
   const b = await p.locator(selector).first().boundingBox();
@@ -105,11 +94,7 @@ describe.each([
     await sheet.waitFor({ state: 'detached' });
 
     // a page with a title bar: the bar's colour runs under the status bar, its title below it
-    await p.evaluate(() =>
-      (window as unknown as { __test: { openPage(n: string): boolean } }).__test.openPage(
-        'AnnouncementScreen',
-      ),
-    );
+    await openPage(p, 'AnnouncementScreen');
     const bar = p.locator('.page:not([hidden]) [data-screen="announcement"] .app-bar');
     await bar.waitFor();
     const barBox = await bar.boundingBox();
@@ -160,7 +145,7 @@ describe('touch', () => {
     await p.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await p.goto(APP_URL + '/');
     await p.locator('[data-screen="shell"]').waitFor({ timeout: 20000 });
-    await splashGone(p);
+    await waitForSplashGone(p);
     // a chip in a dialog
     await p.locator('.notice-skip').waitFor();
     await expectPressedLook(p, '.notice-skip', veil);
@@ -181,7 +166,7 @@ describe('touch', () => {
     const p = await notchedPage({ locale: 'en-US' });
     await p.goto(APP_URL + '/');
     await p.locator('[data-screen="shell"]').waitFor({ timeout: 20000 });
-    await skipNotice(p);
+    await dismissStartupDialogs(p);
     const ring = () =>
       p.evaluate(() => {
         const el = document.activeElement as HTMLElement | null;
@@ -213,13 +198,9 @@ describe('details', () => {
       const p = await notchedPage({ colorScheme: scheme });
       await p.goto(APP_URL + '/');
       await p.locator('[data-screen="shell"]').waitFor({ timeout: 20000 });
-      await skipNotice(p);
+      await dismissStartupDialogs(p);
       // tapping the diagnosis ID row copies it and says so
-      await p.evaluate(() =>
-        (window as unknown as { __test: { openPage(n: string): boolean } }).__test.openPage(
-          'DebugDataScreen',
-        ),
-      );
+      await openPage(p, 'DebugDataScreen');
       await p.locator('.page:not([hidden]) [data-row="id"]').click();
       const toast = p.locator('.toast');
       await toast.waitFor();
@@ -245,7 +226,7 @@ describe('details', () => {
     });
     await p.goto(APP_URL + '/');
     await p.locator('[data-screen="shell"]').waitFor({ timeout: 20000 });
-    await skipNotice(p);
+    await dismissStartupDialogs(p);
     expect(missing).toEqual([]);
     const icon = await p.evaluate(async () => {
       const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '';
