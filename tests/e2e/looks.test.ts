@@ -11,7 +11,6 @@ import {
   newPage,
   type NewPageOptions,
   screenshot,
-  settle,
   waitForSplashGone,
 } from './driver';
 
@@ -40,7 +39,9 @@ const shot = (p: Page, name: string) => screenshot(p, 'looks', name);
 async function openShareSheet(p: Page): Promise<void> {
   await callBridge(p, 'openShareSheet', 'recommend', null);
   await p.locator('[data-share-row="ready"]').waitFor();
-  await settle(p);
+  await p
+    .locator('dialog[data-overlay="sheet"]')
+    .evaluate((d) => Promise.all(d.getAnimations().map((a) => a.finished)));
 }
 
 const openPage = (p: Page, name: string) => callBridge<boolean>(p, 'openPage', name);
