@@ -59,7 +59,11 @@ describe.each([
   ['zh', 'dark'],
 ] as const)('with a notch (%s, %s)', (lang, scheme) => {
   test('the start, the shell, a dialog and the share sheet keep clear of the insets', async () => {
-    const p = await notchedPage({ locale: lang === 'zh' ? 'zh-CN' : 'en-US', colorScheme: scheme });
+    const p = await notchedPage({
+      locale: lang === 'zh' ? 'zh-CN' : 'en-US',
+      colorScheme: scheme,
+      splash: true,
+    });
     // notifications refused, so the reminder dialog follows the notice
     await p.context().clearPermissions();
     await p.goto(APP_URL + '/');

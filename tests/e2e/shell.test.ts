@@ -216,7 +216,7 @@ describe('start-up dialogs', () => {
     p.evaluate(() => (window as unknown as { __test: { splashShowing(): boolean } }).__test.splashShowing());
 
   test('open over the shell once the splash has gone, one after the other', async () => {
-    const { page: p } = await scopedPage({ locale: 'en-US' });
+    const { page: p } = await scopedPage({ locale: 'en-US', splash: true });
     // notifications refused, so the reminder wants to open too
     await p.context().clearPermissions();
     await p.goto(APP_URL + '/');

@@ -25,7 +25,9 @@ export class WebSplash implements SplashPlatform {
     return !!el && !el.classList.contains('splash-hidden');
   }
   whenRemoved(): Promise<void> {
-    if (!document.getElementById('splash')) return Promise.resolve();
+    const el = document.getElementById('splash');
+    // a splash that is not rendered covers nothing
+    if (!el || el.getClientRects().length === 0) return Promise.resolve();
     this.gone ??= new Promise<void>((resolve) => (this.markGone = resolve));
     return this.gone;
   }
