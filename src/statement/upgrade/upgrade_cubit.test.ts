@@ -20,6 +20,21 @@ async function check(installed: string, configured: string | null) {
 }
 
 describe('UpgradeCubit.checkUpgrade', () => {
+  it('checks once for a double tap, and again once the check is over', async () => {
+    const config = configWith('1.10.0');
+    let reads = 0;
+    const cubit = new UpgradeCubit({
+      config: () => config,
+      installedVersion: async () => (reads++, '1.9.9'),
+    });
+    const seen: string[] = [];
+    cubit.stream.subscribe((s: UpgradeState) => seen.push(s.constructor.name));
+    await Promise.all([cubit.checkUpgrade(), cubit.checkUpgrade()]);
+    expect([reads, seen]).toEqual([1, ['UpgradeClear', 'UpgradeVersion']]);
+    await cubit.checkUpgrade();
+    expect(reads).toBe(2);
+  });
+
   it('offers the configured package when the installed version is older', async () => {
     const { cubit, seen, config } = await check('1.9.9', '1.10.0');
     expect(seen).toEqual(['UpgradeClear', 'UpgradeVersion']);

@@ -1,4 +1,4 @@
-import { Cubit } from '../../utils/bloc';
+import { Cubit, ModeRunner } from '../../utils/bloc';
 import { logData } from '../../utils/utils';
 import { compareVersions } from '../../model/upgrade/version_number';
 import type { IndexModel } from '../../model/index/index_model';
@@ -18,11 +18,18 @@ export interface UpgradeSources {
 
 /** Compares the configured package with the installed one and offers the newer. */
 export class UpgradeCubit extends Cubit<UpgradeState> {
+  /** A second tap on "check for updates" while a check runs does nothing. */
+  private readonly checks = new ModeRunner('droppable');
+
   constructor(private readonly sources: UpgradeSources) {
     super(new UpgradeInitial());
   }
 
-  async checkUpgrade(): Promise<void> {
+  checkUpgrade(): Promise<void> {
+    return this.checks.run(() => this.check());
+  }
+
+  private async check(): Promise<void> {
     this.emit(new UpgradeClear());
     const config = this.sources.config();
     if (!config) return;
