@@ -94,21 +94,19 @@ describe('push messages', () => {
     // the notification is gone once tapped
     await expect.poll(() => notifications(sw), { timeout: 5000 }).toEqual([]);
 
-    // the next notification of the run takes the next id
+    // the next notifications of the run take the next ids
     await b.evaluate((x) =>
       x.pushMessage({ title: 'Second', body: 'Two', data: { target: 'movie', value: 'x1' } }),
     );
-    await expect
-      .poll(async () => (await notifications(sw)).map((n) => n.tag), { timeout: 5000 })
-      .toEqual(['vadirOV-1']);
-    await tapNotification(sw, 'vadirOV-1');
-    // a malformed id opens nothing: the tap after it opens its page, and no page came before that one
     await b.evaluate((x) =>
       x.pushMessage({ title: 'Third', body: 'Three', data: { target: 'movie', value: '43' } }),
     );
     await expect
-      .poll(async () => (await notifications(sw)).map((n) => n.tag), { timeout: 5000 })
-      .toEqual(['vadirOV-2']);
+      .poll(async () => (await notifications(sw)).map((n) => n.tag).sort(), { timeout: 5000 })
+      .toEqual(['vadirOV-1', 'vadirOV-2']);
+    // a malformed id opens nothing: taps are handled in order, and the page of the tap after it is the
+    // only one that opens
+    await tapNotification(sw, 'vadirOV-1');
     await tapNotification(sw, 'vadirOV-2');
     await expect.poll(() => probe(p).count()).toBe(2);
     expect((await probe(p).allTextContents()).map((t) => JSON.parse(t) as unknown)).toEqual([
