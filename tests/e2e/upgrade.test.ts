@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  APP_URL,
   DEMO_URL,
   callBridge,
   closePage,
@@ -128,6 +129,28 @@ describe('upgrade', () => {
     // a later check offers it again, still showing where the install stands
     await checkUpgrade(p);
     await inState(p, 'error').waitFor();
+  });
+
+  test('at start the offer and the start-up notice open one after the other', async () => {
+    page = await newPage({ locale: 'en-US', splash: true });
+    await patchConfiguration(page, (doc) => ({
+      ...doc,
+      android: { ...(doc.android as object), version: '9.1.0', update: 0, update_url: packageUrl },
+    }));
+    await page.goto(APP_URL + '/');
+    const overlays = page.locator('[data-overlay]');
+    const notice = page.locator('[data-notice]');
+    await overlays.first().waitFor({ timeout: 20000 });
+    // none opens over the launch splash
+    expect(await callBridge<boolean>(page, 'splashShowing')).toBe(false);
+    await nextFrames(page, 4);
+    expect(await overlays.count()).toBe(1);
+    // whichever came first closes; then the other opens, alone
+    const noticeFirst = (await notice.count()) === 1;
+    if (noticeFirst) await notice.locator('.notice-skip').click();
+    else await dialog(page).locator('[data-action="cancel"]').click();
+    await (noticeFirst ? dialog(page) : notice).waitFor();
+    expect(await overlays.count()).toBe(1);
   });
 
   test('a package address that is not https (or the local demo) is refused without a request', async () => {
