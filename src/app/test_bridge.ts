@@ -13,6 +13,7 @@ import { shareTestBridge } from '../ui/screen/share_code/share_test_bridge';
 import { buildPage } from '../ui/utils/page_registry';
 import type { PageName } from '../model/page/page_args';
 import { UpgradeCubit } from '../statement/upgrade/upgrade_cubit';
+import { startupDialogsAsked } from '../ui/utils/startup_dialogs';
 import { MediaProbePage } from './media_probe_page';
 
 /** Test build only: lets the browser tests drive the platform adapters. */
@@ -40,6 +41,8 @@ export function installTestBridge(): void {
       (platform.push as WebPush).deliver(message, kind);
     },
     splashShowing: () => platform.splash.isShowing(),
+    /** How many start-up dialogs the start has asked for, open or waiting their turn. */
+    startupDialogsAsked,
     /** Checks for an upgrade, as the account tab's check-update row does; resolves once the check is done. */
     async checkUpgrade(): Promise<boolean> {
       const nav = NavigationService.navigatorKey.currentState;

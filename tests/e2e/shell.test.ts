@@ -6,6 +6,7 @@ import {
   APP_URL,
   DEMO_URL,
   bridge as testBridge,
+  callBridge,
   closePage,
   dismissStartupDialogs,
   newPage,
@@ -225,8 +226,9 @@ describe('start-up dialogs', () => {
     expect(await splashShowing(p)).toBe(false);
     expect(await p.locator('[data-screen="shell"]').isVisible()).toBe(true);
     expect(await p.locator('dialog[data-overlay]').getAttribute('aria-label')).toBe('复活节特别节目');
-    // the reminder waits for the notice
-    await p.waitForTimeout(500);
+    // the reminder has been asked for and waits for the notice
+    await expect.poll(() => callBridge<number>(p, 'startupDialogsAsked')).toBe(2);
+    await nextFrames(p);
     expect(await p.locator('[data-overlay]').count()).toBe(1);
 
     await notice.locator('.notice-skip').click();

@@ -6,6 +6,7 @@ import { logData } from '../../utils/utils';
 let markShell: (() => void) | null = null;
 let shellShown: Promise<void> = new Promise((resolve) => (markShell = resolve));
 let queue: Promise<unknown> | null = null;
+let asked = 0;
 
 /** The shell calls this once it is on screen. */
 export function markShellOnScreen(): void {
@@ -14,14 +15,21 @@ export function markShellOnScreen(): void {
 
 /** Opens a start-up dialog in its turn; resolves with what the dialog closes with. */
 export function showStartupDialog<T>(open: () => Promise<T>): Promise<T> {
+  asked++;
   queue ??= Promise.all([shellShown, platform.splash.whenRemoved()]);
   const run = queue.then(open);
   queue = run.catch((e: unknown) => logData('start-up dialog failed: ' + String(e)));
   return run;
 }
 
+/** How many start-up dialogs this start has asked for, open or waiting their turn (the test build reads it). */
+export function startupDialogsAsked(): number {
+  return asked;
+}
+
 /** Tests only: back to a start without a shell. */
 export function resetStartupDialogs(): void {
+  asked = 0;
   shellShown = new Promise((resolve) => (markShell = resolve));
   queue = null;
 }
