@@ -20,6 +20,7 @@ import { FakeShare } from './share/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeAppLinks } from './app_links/fake';
 import { FakeLifecycle } from './lifecycle/fake';
+import { FakeDlna } from './dlna/fake';
 
 /** A fresh set of fakes: unit tests install it in their setup. */
 export function fakePlatform(): Platform {
@@ -45,5 +46,6 @@ export function fakePlatform(): Platform {
     clipboard: new FakeClipboard(),
     appLinks: new FakeAppLinks(),
     lifecycle: new FakeLifecycle(),
+    dlna: new FakeDlna(),
   };
 }

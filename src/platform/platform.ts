@@ -19,6 +19,7 @@ import type { SharePlatform } from './share/types';
 import type { ClipboardPlatform } from './clipboard/types';
 import type { AppLinksPlatform } from './app_links/types';
 import type { LifecyclePlatform } from './lifecycle/types';
+import type { DlnaControlPoint } from './dlna/types';
 /** The phone-platform services in use. The app installs the browser adapters; tests install fakes. */
 export interface Platform {
   preferences: PreferencesStore;
@@ -42,6 +43,7 @@ export interface Platform {
   clipboard: ClipboardPlatform;
   appLinks: AppLinksPlatform;
   lifecycle: LifecyclePlatform;
+  dlna: DlnaControlPoint;
 }
 
 /** One flag per service, so the list of names cannot miss one. */
@@ -67,6 +69,7 @@ const serviceFlags: Record<keyof Platform, true> = {
   clipboard: true,
   appLinks: true,
   lifecycle: true,
+  dlna: true,
 };
 const serviceNames = Object.keys(serviceFlags) as (keyof Platform)[];
 

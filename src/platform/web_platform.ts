@@ -20,6 +20,7 @@ import { WebShare } from './share/web';
 import { WebClipboard } from './clipboard/web';
 import { WebAppLinks } from './app_links/web';
 import { WebLifecycle } from './lifecycle/web';
+import { webDlna } from './dlna/web';
 
 export function webPlatform(): Platform {
   return {
@@ -44,5 +45,6 @@ export function webPlatform(): Platform {
     clipboard: new WebClipboard(),
     appLinks: new WebAppLinks(),
     lifecycle: new WebLifecycle(),
+    dlna: webDlna(),
   };
 }
