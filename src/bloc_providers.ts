@@ -34,6 +34,7 @@ import { ParseShareCodeCubit } from './statement/parse_share_code/parse_share_co
 import { GetShareCodeCubit } from './statement/get_share_code/get_share_code_cubit';
 import { ShareCodeCubit } from './statement/share_code/share_code_cubit';
 import { ShareCubit } from './statement/share/share_cubit';
+import { ScreenCastCubit, UpnpDeviceCubit, VideoPlayerDestCubit } from './statement/screen_cast/cast_cubits';
 
 /** The root list's holders read the second data source (`datasource`), not the registered one. */
 export type RootDatasource = IDatasource;
@@ -136,9 +137,9 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 36 */ pending('FeedbackDetailsCubit'),
     /* 37 */ pending('AddFeedbackCubit'),
     /* 38 */ entry('ImagePickerCubit', ImagePickerCubit, () => new ImagePickerCubit()),
-    /* 39 */ pending('VideoPlayerDestCubit'),
-    /* 40 */ pending('ScreenCastCubit'),
-    /* 41 */ pending('UpnpDeviceCubit'),
+    /* 39 */ entry('VideoPlayerDestCubit', VideoPlayerDestCubit, () => new VideoPlayerDestCubit()),
+    /* 40 */ entry('ScreenCastCubit', ScreenCastCubit, () => new ScreenCastCubit()),
+    /* 41 */ entry('UpnpDeviceCubit', UpnpDeviceCubit, () => new UpnpDeviceCubit()),
     /* 42 */ pending('ShortFavoriteListCubit'),
     /* 43 */ pending('ShortFavoriteCubit'),
     /* 44 */ pending('DownloadStatusCubit'),

@@ -19,7 +19,7 @@ describe('start-up seams', () => {
     const lines: string[] = [];
     const before = app.reportUnsetSeams((line) => lines.push(line));
     expect(before).toEqual([
-      expect.stringMatching(/^platform services \(preferences, .*lifecycle\)$/),
+      expect.stringMatching(/^platform services \(preferences, .*lifecycle, dlna\)$/),
       'service registry',
       'data source',
       'audio handler',

@@ -10,6 +10,7 @@ import { setSignInScreen } from '../ui/utils/ui_utils';
 import type { AppNavigator } from '../ui/utils/navigator';
 import { webViewTestBridge } from '../ui/screen/webview/webview_test_bridge';
 import { shareTestBridge } from '../ui/screen/share_code/share_test_bridge';
+import { screenCastTestBridge } from '../ui/widget/screen_cast/screen_cast_test_bridge';
 import { buildPage } from '../ui/utils/page_registry';
 import type { PageName } from '../model/page/page_args';
 import { UpgradeCubit } from '../statement/upgrade/upgrade_cubit';
@@ -37,6 +38,7 @@ export function installTestBridge(): void {
     },
     ...webViewTestBridge(),
     ...shareTestBridge(),
+    ...screenCastTestBridge(),
     pushMessage(message: PushMessage, kind: 'foreground' | 'opened' | 'initial' = 'foreground') {
       (platform.push as WebPush).deliver(message, kind);
     },

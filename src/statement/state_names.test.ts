@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import * as clientData from './client_data/client_data_state';
 import * as upgradeProgress from './android_upgrade_progress/android_upgrade_progress_state';
 import * as shareCode from './get_share_code/get_share_code_state';
+import * as cast from './screen_cast/cast_states';
 
 type AnyClass = new (...args: unknown[]) => { readonly stateName: string };
 
 // the names shown in logs and data attributes are written out by hand: each must be its class's own
-const exported: unknown[] = Object.values({ ...clientData, ...upgradeProgress, ...shareCode });
+const exported: unknown[] = Object.values({ ...clientData, ...upgradeProgress, ...shareCode, ...cast });
 const states = exported.filter((v): v is AnyClass => typeof v === 'function' && !v.name.endsWith('State'));
 
 describe('state names', () => {

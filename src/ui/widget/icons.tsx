@@ -63,6 +63,27 @@ const shapes = {
     </>
   ),
   star: <path d="M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.8-5.2-2.8-5.2 2.8 1-5.8-4.3-4.1 5.9-.8z" />,
+  cast: (
+    <>
+      <path d="M3 9V6a2 2 0 012-2h14a2 2 0 012 2v12a2 2 0 01-2 2h-6" />
+      <path d="M3 13a8 8 0 018 8M3 17a4 4 0 014 4" />
+      <path d="M3 21h.01" />
+    </>
+  ),
+  castConnected: (
+    <>
+      <path d="M3 9V6a2 2 0 012-2h14a2 2 0 012 2v12a2 2 0 01-2 2h-6" />
+      <path d="M3 13a8 8 0 018 8M3 17a4 4 0 014 4" />
+      <path d="M3 21h.01" />
+      <path d="M7 8h10v8h-3" />
+    </>
+  ),
+  power: (
+    <>
+      <path d="M12 3v9" />
+      <path d="M6.3 6.3a8 8 0 1011.4 0" />
+    </>
+  ),
 } satisfies Record<string, ReactNode>;
 
 /** The name of one of the kit's icons. */
