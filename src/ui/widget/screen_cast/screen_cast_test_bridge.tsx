@@ -1,5 +1,8 @@
 import { createElement } from 'react';
 import { NavigationService } from '../../../service/navigation_service';
+import { installPlatform } from '../../../platform/platform';
+import { FakeDlna } from '../../../platform/dlna/fake';
+import type { DlnaDevice } from '../../../platform/dlna/types';
 import { DlnaControllerScreen } from './dlna_controller_screen';
 import { ScreenCast } from './screen_cast';
 import type { CastingHandler } from './casting_handler';
@@ -16,6 +19,19 @@ function CastProbePage(props: { handler: CastingHandler }) {
   );
 }
 
+const held: (() => void)[] = [];
+
+class HeldSearch extends FakeDlna {
+  constructor(devices: DlnaDevice[]) {
+    super();
+    this.devices = devices;
+  }
+  override async search(): Promise<DlnaDevice[]> {
+    await new Promise<void>((resolve) => held.push(resolve));
+    return super.search();
+  }
+}
+
 export function screenCastTestBridge() {
   const calls: string[] = [];
   const handler: CastingHandler = {
@@ -30,6 +46,18 @@ export function screenCastTestBridge() {
       if (!nav) return false;
       void nav.push(createElement(CastProbePage, { handler }));
       return true;
+    },
+    /**
+     * Stands in renderers for the browser, which has no UDP: the next searches find these, each
+     * once the test releases it.
+     */
+    holdCastSearch(devices: DlnaDevice[]): void {
+      installPlatform({ dlna: new HeldSearch(devices) });
+    },
+    releaseCastSearch(): number {
+      const waiting = held.splice(0);
+      for (const release of waiting) release();
+      return waiting.length;
     },
     /** What the casting widgets asked of the handler so far. */
     castCalls: (): string[] => [...calls],
