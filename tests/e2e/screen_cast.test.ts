@@ -21,11 +21,11 @@ afterEach(async () => {
 });
 
 describe.each([
-  ['en-US', 'No renderers found'],
-  ['zh-CN', '未找到可投屏的设备'],
-])('casting in %s', (locale, noneText) => {
+  ['en-US', 'light', 'No renderers found'],
+  ['zh-CN', 'dark', '未找到可投屏的设备'],
+] as const)('casting in %s (%s)', (locale, colorScheme, noneText) => {
   test('the cast button opens a sheet of 0.9 of the screen that finds no renderers; the exit control goes back to the phone', async () => {
-    const p = (page = await newPage({ locale }));
+    const p = (page = await newPage({ locale, colorScheme }));
     await openApp(p);
     expect(await callBridge<boolean>(p, 'openCastProbe')).toBe(true);
     const probe = p.locator('[data-screen="cast-probe"]');
