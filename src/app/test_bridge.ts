@@ -15,6 +15,7 @@ import { buildPage } from '../ui/utils/page_registry';
 import type { PageName } from '../model/page/page_args';
 import { UpgradeCubit } from '../statement/upgrade/upgrade_cubit';
 import { startupDialogsAsked } from '../ui/utils/startup_dialogs';
+import { unansweredBridgeCalls } from '../platform/web_view/web';
 import { MediaProbePage } from './media_probe_page';
 
 /** Test build only: lets the browser tests drive the platform adapters. */
@@ -45,6 +46,8 @@ export function installTestBridge(): void {
     splashShowing: () => platform.splash.isShowing(),
     /** How many start-up dialogs the start has asked for, open or waiting their turn. */
     startupDialogsAsked,
+    /** How many bridge calls of web view pages were left without an answer. */
+    unansweredBridgeCalls,
     /** Checks for an upgrade, as the account tab's check-update row does; resolves once the check is done. */
     async checkUpgrade(): Promise<boolean> {
       const nav = NavigationService.navigatorKey.currentState;

@@ -44,13 +44,13 @@ describe('back and forward', () => {
     const second = await frameWith(p, '/web/page2.html');
 
     // the page has somewhere to go back to: its frame steps back, the app does not move
-    await sendEvent(second, 'goBack', undefined, 300);
+    await sendEvent(second, 'goBack');
     await frameWith(p, READING_PAGE);
     expect(await stack(p)).toEqual(['shell']);
 
     // nothing left to step back in: the step lands under the root and comes back to it
     const before = (await landings(p)).length;
-    await sendEvent(await frameWith(p, READING_PAGE), 'goBack', undefined, 300);
+    await sendEvent(await frameWith(p, READING_PAGE), 'goBack');
     await expect.poll(async () => (await landings(p)).slice(before)).toEqual([-1, 0]);
     expect(p.url().startsWith(APP_URL)).toBe(true);
     expect(await stack(p)).toEqual(['shell']);

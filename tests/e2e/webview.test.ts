@@ -73,7 +73,7 @@ describe('the bridge answers trusted pages only', () => {
         ['openView', { inner: true, url: DEMO + '/web/page2.html' }],
         ['back2index', undefined],
       ] as const) {
-        expect(await sendEvent(f, event, params, 800)).toEqual({ answered: false });
+        expect(await sendEvent(f, event, params)).toEqual({ answered: false });
       }
       expect(await stack(p)).toEqual(before);
       expect(await f.evaluate(() => document.getElementById('token')?.textContent)).toBe('…');
@@ -198,7 +198,7 @@ describe('back', () => {
     await expect.poll(() => p.frames().filter((x) => x.url().endsWith('/web/page2.html')).length).toBe(2);
     // the page's own "goBack" acts as the back key
     const second = p.frames().filter((x) => x.url().endsWith('/web/page2.html'))[1];
-    await pageCall(second, 'postMessage', [JSON.stringify({ event: 'goBack' })], 300);
+    await pageCall(second, 'postMessage', [JSON.stringify({ event: 'goBack' })]);
     await expect.poll(() => p.frames().filter((x) => x.url().endsWith('/web/page2.html')).length).toBe(1);
     expect(await stack(p)).toEqual(['shell(h)', 'webview(h)', 'webview']);
     await p.evaluate(() => history.back());

@@ -1,6 +1,6 @@
 // Shared by the web view and bundle browser tests: the test bridge of the web view, its pages and frames.
 import type { Frame, Page } from 'playwright-core';
-import { APP_URL, DEMO_URL, openApp } from './driver';
+import { APP_URL, DEMO_URL, callBridge, openApp } from './driver';
 
 export const APP = APP_URL;
 export const DEMO = DEMO_URL;
@@ -88,26 +88,51 @@ export async function frameWith(p: Page, part: string, timeout = 15000): Promise
 
 export type Answer = { answered: true; reply: unknown } | { answered: false };
 
-/** One call from the page; "no answer" once `waitMs` pass without a reply. */
-export function pageCall(f: Frame, handler: string, args: unknown[] = [], waitMs = 1500): Promise<Answer> {
-  return f.evaluate(
-    ([h, a, ms]) => {
-      const bridge = (window as unknown as { appBridge: { callHandler(...x: unknown[]): Promise<unknown> } })
-        .appBridge;
-      return Promise.race([
-        bridge.callHandler(h, ...(a as unknown[])).then((reply) => ({ answered: true as const, reply })),
-        new Promise<{ answered: false }>((r) => setTimeout(() => r({ answered: false }), ms as number)),
-      ]);
-    },
-    [handler, args, waitMs] as const,
-  );
+/**
+ * One call from the page. "No answer" once the app has left this call unanswered (it counts those), so a
+ * refusal is seen without waiting out a timer; `timeoutMs` bounds the wait for either.
+ */
+export async function pageCall(
+  f: Frame,
+  handler: string,
+  args: unknown[] = [],
+  timeoutMs = 15000,
+): Promise<Answer> {
+  const p = f.page();
+  const unanswered = () => callBridge<number>(p, 'unansweredBridgeCalls');
+  const before = await unanswered();
+  const answer = f
+    .evaluate(
+      ([h, a]) => {
+        const bridge = (
+          window as unknown as { appBridge: { callHandler(...x: unknown[]): Promise<unknown> } }
+        ).appBridge;
+        return bridge
+          .callHandler(h, ...(a as unknown[]))
+          .then((reply) => ({ answered: true as const, reply }));
+      },
+      [handler, args] as const,
+    )
+    // the page went away (it navigated, or its view closed) before any answer came
+    .catch(() => ({ answered: false as const }));
+  const refused = p
+    .waitForFunction(
+      (n) =>
+        (
+          window as unknown as { __test: { unansweredBridgeCalls(): number } }
+        ).__test.unansweredBridgeCalls() > n,
+      before,
+      { timeout: timeoutMs },
+    )
+    .then(() => ({ answered: false as const }));
+  return Promise.race([answer, refused]);
 }
 
-export function sendEvent(f: Frame, event: string, params?: unknown, waitMs?: number): Promise<Answer> {
+export function sendEvent(f: Frame, event: string, params?: unknown, timeoutMs?: number): Promise<Answer> {
   return pageCall(
     f,
     'postMessage',
     [JSON.stringify(params === undefined ? { event } : { event, params })],
-    waitMs,
+    timeoutMs,
   );
 }

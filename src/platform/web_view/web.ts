@@ -11,6 +11,12 @@ import {
 
 const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
 
+let unanswered = 0;
+/** How many bridge calls of a view's own page were left without an answer (the test build reads it). */
+export function unansweredBridgeCalls(): number {
+  return unanswered;
+}
+
 function appUrl(path: string): URL {
   return new URL(base + path, window.location.origin);
 }
@@ -158,7 +164,10 @@ class IframeWebView implements WebViewController {
       .onBridgeCall(call)
       .then((reply) => {
         // an opaque origin can never be addressed, and is never trusted
-        if (!reply || this.disposed || origin === 'null') return;
+        if (!reply || this.disposed || origin === 'null') {
+          unanswered++;
+          return;
+        }
         source.postMessage({ channel: bridgeChannel, id, result: jsonValue(reply.value) }, origin);
       })
       .catch(() => {});
