@@ -94,6 +94,10 @@ export function installTestBridge(): void {
         createElement('button', { 'data-testid': 'sign-in-probe', onClick: close }, 'sign in'),
       );
     },
+    /** The installed file adapter, to try it against the browser's own storage. */
+    get files() {
+      return platform.files;
+    },
   };
   (window as unknown as { __test: typeof bridge }).__test = bridge;
 }

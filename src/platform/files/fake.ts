@@ -1,4 +1,4 @@
-import { safeSegments, type FilesPlatform } from './types';
+import { FileError, safeSegments, type FilesPlatform } from './types';
 
 export class MemoryFiles implements FilesPlatform {
   readonly files = new Map<string, Uint8Array>();
@@ -16,7 +16,9 @@ export class MemoryFiles implements FilesPlatform {
     return this.files.has(p) || this.dirs.has(p);
   }
   async readFile(path: string) {
-    return this.files.get(this.norm(path)) ?? null;
+    const p = this.norm(path);
+    if (this.dirs.has(p)) throw new FileError('failed', path, `read ${path}: a folder, not a file`);
+    return this.files.get(p) ?? null;
   }
   async writeFile(path: string, data: Uint8Array) {
     const parts = safeSegments(path);
@@ -32,8 +34,8 @@ export class MemoryFiles implements FilesPlatform {
   async move(from: string, to: string) {
     const src = this.norm(from);
     const dst = this.norm(to);
-    if (!(await this.exists(from))) throw new Error(`nothing at ${from}`);
-    if (await this.exists(to)) throw new Error(`${to} exists`);
+    if (!(await this.exists(from))) throw new FileError('not-found', from, `move ${from}: nothing there`);
+    if (await this.exists(to)) throw new FileError('exists', to, `move ${from}: ${to} exists`);
     const re = (k: string) => (k === src ? dst : k.startsWith(src + '/') ? dst + k.slice(src.length) : null);
     for (const [k, v] of [...this.files]) {
       const n = re(k);
