@@ -42,5 +42,6 @@ describe('start-up seams', () => {
     // audio playback and signing in are not part of the build yet
     expect(app.unsetSeams()).toEqual(['audio handler', 'sign-in screen']);
     vi.restoreAllMocks();
-  });
+    // it imports the whole app afresh and opens the database engine: slow on a busy machine
+  }, 60_000);
 });
