@@ -2,17 +2,9 @@
 // as missing, and every other failure, a full disk first, is an error of its kind.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { FilesPlatform as Files } from '../../src/platform/files/types';
 import { APP_URL, closePage, newPage } from './driver';
 
-interface Files {
-  createDirectory(path: string): Promise<void>;
-  exists(path: string): Promise<boolean>;
-  readFile(path: string): Promise<Uint8Array | null>;
-  writeFile(path: string, data: Uint8Array): Promise<void>;
-  delete(path: string, opts?: { recursive?: boolean }): Promise<void>;
-  list(path: string): Promise<string[]>;
-  move(from: string, to: string): Promise<void>;
-}
 type TestWindow = { __test?: { files?: Files } };
 
 let page: Page | null = null;
@@ -78,7 +70,7 @@ describe('the file adapter in the browser', () => {
       ['list', ['/t/none'], { value: [] }],
       ['delete', ['/t/none', { recursive: true }], {}],
       ['readFile', ['/t/a'], failed('failed')],
-      ['list', ['/t/a/one.bin'], failed('failed')],
+      ['list', ['/t/a/one.bin'], { value: [] }],
       ['writeFile', ['/t/a/one.bin/x', { bytes: [1] }], failed('failed')],
       ['delete', ['/t/a'], failed('failed')],
       ['move', ['/t/none', '/t/b'], failed('not-found')],

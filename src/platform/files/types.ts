@@ -12,7 +12,7 @@ export interface FilesPlatform {
   writeFile(path: string, data: Uint8Array): Promise<void>;
   /** Nothing to do when `path` does not exist. */
   delete(path: string, opts?: { recursive?: boolean }): Promise<void>;
-  /** The names in a folder, sorted; none for a folder that does not exist. */
+  /** The names in a folder, sorted; none where there is no folder (nothing, or a file). */
   list(path: string): Promise<string[]>;
   /** Moves a file or a folder (with everything in it) to a path that does not exist yet. */
   move(from: string, to: string): Promise<void>;

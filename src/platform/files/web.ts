@@ -127,9 +127,8 @@ export class OpfsFiles implements FilesPlatform {
   async list(path: string) {
     try {
       const found = await this.entry(safeSegments(path));
-      if (found === null) return [];
-      if (found.kind !== 'directory')
-        throw new FileError('failed', path, `list ${path}: a file, not a folder`);
+      // a file holds no names, as in the fake
+      if (found === null || found.kind !== 'directory') return [];
       const names: string[] = [];
       for await (const key of (found as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
       return names.sort();
