@@ -6,6 +6,7 @@ import { shareRoutes } from './share.mjs';
 import { miscRoutes } from './misc.mjs';
 import { uiKitRoutes } from './ui_kit.mjs';
 import { mediaRoutes } from './media.mjs';
+import { movieRoutes } from './movie.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -15,4 +16,5 @@ export const routeModules = [
   miscRoutes,
   uiKitRoutes,
   mediaRoutes,
+  movieRoutes,
 ];

@@ -7,6 +7,7 @@ import { Datasource } from '../database/datasource';
 import type { DbHandle } from '../database/db_types';
 import { HistoryService } from './history_service';
 import { LocalWebService } from './local_web_service';
+import { PlayerSourceService } from './player_source_service';
 import { NotificationService, onDidReceiveNotificationResponse } from './notification_service';
 import { notificationTapBackground } from '../vm_entries';
 
@@ -20,12 +21,15 @@ export async function initServiceLocator(db: DbHandle): Promise<void> {
   // 2
   getIt.register(RequestService, new RequestService());
   // 3 on the database handle opened by start-up
-  getIt.register(Datasource, new Datasource(db));
+  const datasource = new Datasource(db);
+  getIt.register(Datasource, datasource);
   // 4
   getIt.register(HistoryService, new HistoryService());
   // 5
   getIt.register(SystemService, new SystemService());
-  // 6 PlayerSourceService, 7 DownloadService
+  // 6
+  getIt.register(PlayerSourceService, new PlayerSourceService(datasource, platform.files));
+  // 7 DownloadService
   // 8
   getIt.register(LocalWebService, new LocalWebService());
   // 9 its set-up runs on without being awaited

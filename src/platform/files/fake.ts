@@ -3,6 +3,9 @@ import { FileError, safeSegments, type FilesPlatform } from './types';
 export class MemoryFiles implements FilesPlatform {
   readonly files = new Map<string, Uint8Array>();
   readonly dirs = new Set<string>(['']);
+  /** Addresses handed out by `fileUrl` and not yet let go of. */
+  readonly liveUrls = new Set<string>();
+  private urlCount = 0;
 
   private norm(path: string) {
     return safeSegments(path).join('/');
@@ -19,6 +22,16 @@ export class MemoryFiles implements FilesPlatform {
     const p = this.norm(path);
     if (this.dirs.has(p)) throw new FileError('failed', path, `read ${path}: a folder, not a file`);
     return this.files.get(p) ?? null;
+  }
+  async fileUrl(path: string) {
+    const p = this.norm(path);
+    if (!this.files.has(p)) return null;
+    const url = 'blob:memory/' + encodeURIComponent(p) + '#' + ++this.urlCount;
+    this.liveUrls.add(url);
+    return url;
+  }
+  revokeFileUrl(url: string) {
+    this.liveUrls.delete(url);
   }
   async writeFile(path: string, data: Uint8Array) {
     const parts = safeSegments(path);

@@ -14,6 +14,10 @@ export interface FilesPlatform {
   delete(path: string, opts?: { recursive?: boolean }): Promise<void>;
   /** The names in a folder, sorted; none where there is no folder (nothing, or a file). */
   list(path: string): Promise<string[]>;
+  /** A `blob:` address the media elements can play the file through; null when there is no file. */
+  fileUrl(path: string): Promise<string | null>;
+  /** Lets go of an address made by `fileUrl`. */
+  revokeFileUrl(url: string): void;
   /** Moves a file or a folder (with everything in it) to a path that does not exist yet. */
   move(from: string, to: string): Promise<void>;
 }

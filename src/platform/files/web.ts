@@ -60,6 +60,21 @@ export class OpfsFiles implements FilesPlatform {
     }
   }
 
+  async fileUrl(path: string) {
+    const parts = safeSegments(path);
+    try {
+      const parent = await this.dir(parts.slice(0, -1), false);
+      const file = await (await parent.getFileHandle(parts[parts.length - 1])).getFile();
+      return URL.createObjectURL(file);
+    } catch {
+      return null;
+    }
+  }
+
+  revokeFileUrl(url: string) {
+    URL.revokeObjectURL(url);
+  }
+
   async writeFile(path: string, data: Uint8Array) {
     try {
       const parts = safeSegments(path);
