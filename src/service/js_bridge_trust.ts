@@ -12,6 +12,7 @@ import {
 } from '../config/init_value';
 import type { IndexModel } from '../model/index/index_model';
 import { bundleRelativePath } from '../platform/web_view/local_web_paths';
+import { isLoopbackHost } from '../utils/address_rules';
 
 /** The host (with its port, if any) of an address or of a bare "host[:port][/path]" value. */
 export function hostOf(value: string): string | null {
@@ -62,11 +63,6 @@ export function configuredHosts(
   return out;
 }
 
-export function isLoopbackHostname(hostname: string): boolean {
-  const h = hostname.toLowerCase();
-  return h === 'localhost' || h === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
-}
-
 /**
  * https on a configured host; in the development and test builds plain http to a configured loopback
  * host stands in for the demo service's https.
@@ -83,7 +79,7 @@ export function isConfiguredWebAddress(
   }
   const secure =
     u.protocol === 'https:' ||
-    (u.protocol === 'http:' && buildSettings.mode !== 'production' && isLoopbackHostname(u.hostname));
+    (u.protocol === 'http:' && buildSettings.mode !== 'production' && isLoopbackHost(u.hostname));
   return secure && hosts.has(u.host.toLowerCase());
 }
 

@@ -43,6 +43,29 @@ describe('unpackBundle', () => {
   });
 
   it('fails on bytes that are no archive', () => {
-    expect(() => unpackBundle(strToU8('<html>not a zip</html>'))).toThrow();
+    expect(() => unpackBundle(strToU8('<html>not a zip</html>'))).toThrow(BundleRefused);
+  });
+
+  /** The archive with one field of its only central-directory entry changed. */
+  const lying = (level: 0 | 9, field: 'crc' | 'size', value: (v: number) => number) => {
+    const z = zipSync({ 'a.txt': strToU8('x'.repeat(5000)) }, { level });
+    const view = new DataView(z.buffer);
+    const at = z.findLastIndex((_b, i) => i + 4 <= z.length && view.getUint32(i, true) === 0x02014b50);
+    const off = at + (field === 'crc' ? 16 : 24);
+    view.setUint32(off, value(view.getUint32(off, true)), true);
+    return z;
+  };
+
+  it.each([
+    ['an inflated length over the declared one', lying(9, 'size', () => 1000)],
+    ['an inflated length under the declared one', lying(9, 'size', (v) => v + 1)],
+    ['a stored entry of another length', lying(0, 'size', () => 1000)],
+    ['a checksum that differs', lying(9, 'crc', (v) => v ^ 1)],
+  ])('refuses %s', (_n, archive) => {
+    expect(() => unpackBundle(archive)).toThrow(BundleRefused);
+  });
+
+  it('takes the same archive untouched', () => {
+    expect(unpackBundle(lying(9, 'crc', (v) => v)).get('a.txt')?.length).toBe(5000);
   });
 });

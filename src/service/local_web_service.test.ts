@@ -105,15 +105,25 @@ describe('the bundle pass after a configuration', () => {
     expect(s.downloading).toEqual([]);
   });
 
-  it('a failed download ends the pass: no mark, nothing in progress, the next bundle not fetched', async () => {
-    await variant('pexa', 'missing');
-    const s = service();
-    await s.fetchData(doc());
-    expect(bundleRequests()).toEqual(['/bundles/pexa.zip']);
-    expect(await mark('pexa')).toBeNull();
-    expect(s.downloading).toEqual([]);
-    expect(logs.filter((l) => l.startsWith('error when fetch web '))).toHaveLength(1);
-  });
+  it.each([
+    ['a failed download', 'missing'],
+    ['an archive with a climbing entry', 'evil'],
+  ])(
+    '%s first in the list: the next bundle is still updated, nothing of the refused one is left',
+    async (_n, v) => {
+      await variant('pexa', v);
+      const s = service();
+      await s.fetchData(doc());
+      expect(bundleRequests()).toEqual(['/bundles/pexa.zip', '/bundles/yuedu.zip']);
+      expect([await mark('pexa'), await mark('yuedu')]).toEqual([null, '7']);
+      expect([...files.files.keys()].filter((k) => !k.startsWith('documents/html/yuedu/'))).toEqual([
+        'documents/html/zip/yuedu.zip',
+      ]);
+      expect([...files.dirs].filter((d) => d.includes('pexa'))).toEqual([]);
+      expect(s.downloading).toEqual([]);
+      expect(logs.filter((l) => l.startsWith('error when fetch web pexa'))).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['a name that is a path', () => entry('../db', '1')],
@@ -123,11 +133,7 @@ describe('the bundle pass after a configuration', () => {
       'plain http to a host that is not loopback',
       () => entry('pexa', '1', 'http://www.vadirov.example/p.zip'),
     ],
-    [
-      'https to a host the configuration does not name',
-      () => entry('pexa', '1', 'https://evil.example/p.zip'),
-    ],
-    ['another port of the demo host', () => entry('pexa', '1', 'http://127.0.0.1:1/p.zip')],
+    ['an address that is no web address', () => entry('pexa', '1', 'file:///etc/p.zip')],
   ])('refuses %s without a request', async (_n, e) => {
     await expect(service().download2Local(e())).rejects.toThrow(/refused/);
     expect(bundleRequests()).toEqual([]);

@@ -4,7 +4,8 @@ import { datasource as globalDatasource } from '../database/global_datasource';
 import type { IndexModel, LocalHtmlModel } from '../model/index/index_model';
 import { platform } from '../platform/platform';
 import type { FilesPlatform } from '../platform/files/types';
-import { isConfiguredWebAddress } from './js_bridge_trust';
+import { isLoopbackHost } from '../utils/address_rules';
+import { buildSettings } from '../config/build_settings';
 import { isBundleName } from '../platform/web_view/local_web_paths';
 import { createRandomId, logData } from '../utils/utils';
 import { bundleLimits, unpackBundle, type BundleLimits } from './local_web_archive';
@@ -20,6 +21,21 @@ export interface LocalWebStore {
   ): Promise<Record<string, unknown> | null>;
   createOrUpdateSysData(key: string, value: string): Promise<void>;
   delWhere(table: string, where: string, args: readonly string[]): Promise<number>;
+}
+
+/**
+ * A bundle comes from any https address of an accepted configuration; the development and test builds
+ * also take plain http from a loopback host.
+ */
+export function isBundleAddress(address: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(address);
+  } catch {
+    return false;
+  }
+  if (u.protocol === 'https:') return true;
+  return u.protocol === 'http:' && buildSettings.mode !== 'production' && isLoopbackHost(u.hostname);
 }
 
 /** Downloads one address; `onProgress` after every chunk with the bytes so far and the announced total (-1: none). */
@@ -39,9 +55,8 @@ export const fetchDownloader: BundleDownloader = async (url, onProgress, maxByte
   try {
     const res = await fetch(url, { signal: abort.signal, cache: 'no-store' });
     if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
-    // a redirect must not lead the bundle off the configured hosts
-    if (res.url && !isConfiguredWebAddress(res.url))
-      throw new Error(`redirected off the configured hosts: ${res.url}`);
+    // a redirect is held to the same rule as the address asked for
+    if (res.url && !isBundleAddress(res.url)) throw new Error(`redirected to a refused address: ${res.url}`);
     const announced = Number(res.headers.get('content-length') ?? -1);
     const total = Number.isFinite(announced) && announced >= 0 ? announced : -1;
     if (total > maxBytes) throw new Error(`archive of ${total} bytes is over the bound`);
@@ -116,10 +131,13 @@ export class LocalWebService {
   /** After each accepted configuration: fetches the bundles whose version changed, one after another. */
   async fetchData(doc: IndexModel): Promise<void> {
     void platform.webView.prepareBundles().catch(() => false);
-    try {
-      for (const entry of doc.local_web) await this.checkLocalFiles(entry);
-    } catch (e) {
-      logData('error when fetch web ' + String(e));
+    // one refused bundle never keeps the others from updating
+    for (const entry of doc.local_web) {
+      try {
+        await this.checkLocalFiles(entry);
+      } catch (e) {
+        logData('error when fetch web ' + String(entry.name).slice(0, 64) + ': ' + String(e));
+      }
     }
   }
 
@@ -142,28 +160,25 @@ export class LocalWebService {
   private async run(entry: LocalHtmlModel): Promise<void> {
     const { name } = entry;
     if (!isBundleName(name)) throw new Error(`refused bundle name ${JSON.stringify(name)}`);
-    if (!isConfiguredWebAddress(entry.update_url)) {
-      throw new Error(`refused bundle address for ${name}: not https on a configured host`);
+    if (!isBundleAddress(entry.update_url)) {
+      throw new Error(`refused bundle address for ${name}: not https`);
     }
-    const files = this.files();
-    const root = this.folder().replace(/\/+$/, '');
-    const zipDir = root + '/zip/';
-    const target = root + '/' + name;
-    await files.createDirectory(zipDir);
-    await files.createDirectory(target);
-    logData('created zip path :' + zipDir + ' and file path: ' + target);
-
     const archive = await this.download(
       entry.update_url,
       (received, total) => logData('downloading ' + received + ' of ' + total + ' for ' + name),
       this.limits.archiveBytes,
     );
-    await files.writeFile(zipDir + name + '.zip', archive);
     logData('download finished');
-
-    // everything is checked and unpacked before the bundle folder is touched
+    // the whole archive is checked before anything of it is written
     const unpacked = unpackBundle(archive, this.limits);
     if (unpacked.size === 0) throw new Error(`nothing to unpack for ${name}`);
+
+    const files = this.files();
+    const root = this.folder().replace(/\/+$/, '');
+    const zipDir = root + '/zip/';
+    const target = root + '/' + name;
+    await files.createDirectory(zipDir);
+    await files.writeFile(zipDir + name + '.zip', archive);
     const tmpRoot = root + '/.tmp/' + name;
     await files.delete(tmpRoot, { recursive: true });
     const tmp = tmpRoot + '/' + createRandomId();
@@ -177,6 +192,5 @@ export class LocalWebService {
     await files.delete(tmpRoot, { recursive: true });
     await this.store().createOrUpdateSysData(key, entry.version);
     logData('success extracted file to ' + target);
-    logData('download finished hahahahahahahah');
   }
 }

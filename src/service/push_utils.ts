@@ -2,6 +2,7 @@
 import { logData } from '../utils/utils';
 import { notificationId } from '../config/init_value';
 import type { PageTarget } from '../model/page/page_args';
+import { isAllowedWebAddress } from '../utils/address_rules';
 
 /** A push as the push platform hands it over. */
 export interface PushMessageLike {
@@ -26,15 +27,10 @@ export type PushRoute =
 
 export const defaultWebViewTitle = 'vadirOV';
 
-/** An address from a push is opened only when it is an absolute http(s) address. */
+/** An address from a push is opened only when it is https, or plain http to this device. */
 export function pushWebAddress(value: string): string | null {
   const v = value.trim();
-  try {
-    const u = new URL(v);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? v : null;
-  } catch {
-    return null;
-  }
+  return isAllowedWebAddress(v) ? v : null;
 }
 
 function decimalId(value: string): number | null {
@@ -95,7 +91,7 @@ export function notificationRoute(
           };
     }
     case 'activity': {
-      const page = activityPages[value];
+      const page = Object.hasOwn(activityPages, value) ? activityPages[value] : undefined;
       if (page) return { kind: 'page', page, args: { title: '' } };
       if (value === 'bible') return { kind: 'page', page: 'VideoBibleStudyScreen', args: {} };
       if (value === 'share_install')

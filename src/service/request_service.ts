@@ -19,6 +19,7 @@ import { parseFailureEnvelope, ResponseModel } from '../model/api/response_model
 import type { ParsedUrl } from '../model/api/parsed_url';
 import { tokenExpired } from '../utils/ports';
 import { logData } from '../utils/utils';
+import { isAllowedWebAddress, isLoopbackHost } from '../utils/address_rules';
 
 /** A reply as the service sent it. */
 export interface RawResponse {
@@ -75,17 +76,13 @@ const prefixes: Readonly<Record<string, { host: ValueHolder<string>; type: ApiTy
 export function parseUrl(path: string): ParsedUrl {
   if (path.startsWith('http')) return { url: path, apiType: ApiType.http };
   const at = path.indexOf('API');
-  const service = at < 0 ? undefined : prefixes[path.slice(0, at)];
+  const name = path.slice(0, at);
+  const service = at < 0 || !Object.hasOwn(prefixes, name) ? undefined : prefixes[name];
   if (!service) return { url: '', apiType: ApiType.none };
   return {
     url: buildSettings.serviceScheme + '://' + service.host.value + path.slice(at + 3),
     apiType: service.type,
   };
-}
-
-export function isLoopbackHost(hostname: string): boolean {
-  const h = hostname.toLowerCase();
-  return h === 'localhost' || h === '[::1]' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
 }
 
 function urlOrNull(address: string): URL | null {
@@ -131,8 +128,7 @@ export function initUrl(path: string, opts: { withToken?: boolean } = {}): Parse
 function checkedAddress(address: string): string {
   const u = urlOrNull(address);
   if (!u || (u.protocol !== 'https:' && u.protocol !== 'http:')) throw new Error('not a requestable address');
-  if (u.protocol === 'http:' && !isLoopbackHost(u.hostname))
-    throw new Error(`plain http refused for ${u.host}`);
+  if (!isAllowedWebAddress(u)) throw new Error(`plain http refused for ${u.host}`);
   return address;
 }
 

@@ -4,6 +4,10 @@ export const bridgeChannel = 'vadirov-bridge';
 /** The path, under the app's base, where the service worker serves the bundle folder. */
 export const bundleUrlPath = 'local_web/';
 
+/** What a page in a frame may do: run, send forms, open windows; never navigate the app's window. */
+export const remoteFrameSandbox =
+  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin';
+
 /** A call a page made to one of the app's handlers ("getToken", "postMessage"). */
 export interface BridgeCall {
   readonly handler: string;

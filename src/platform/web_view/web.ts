@@ -1,7 +1,9 @@
+import { isAllowedWebAddress } from '../../utils/address_rules';
 import { bundleRelativePath } from './local_web_paths';
 import {
   bridgeChannel,
   bundleUrlPath,
+  remoteFrameSandbox,
   type BridgeCall,
   type FragmentView,
   type WebViewController,
@@ -59,6 +61,8 @@ class IframeWebView implements WebViewController {
     frame.title = 'web';
     frame.allow = 'autoplay; fullscreen; clipboard-write';
     frame.referrerPolicy = 'strict-origin-when-cross-origin';
+    // no way to the app's window; bundle pages lose their origin too, through their own response policy
+    frame.sandbox.value = remoteFrameSandbox;
     frame.addEventListener('load', this.onLoad);
     container.appendChild(frame);
     window.addEventListener('message', this.onMessage);
@@ -85,12 +89,7 @@ class IframeWebView implements WebViewController {
       const rel = bundleRelativePath(url, this.settings.bundleFolder);
       return rel === null ? null : this.bundleBase + rel;
     }
-    try {
-      const u = new URL(url);
-      return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
-    } catch {
-      return null;
-    }
+    return isAllowedWebAddress(url) ? new URL(url).href : null;
   }
 
   /** The page's address where the browser lets us read it (our own origin), else null. */

@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import { Cubit } from '../../utils/bloc';
 import { logData } from '../../utils/utils';
 import { buildSettings } from '../../config/build_settings';
-import { isLoopbackHost } from '../../service/request_service';
+import { isLoopbackHost } from '../../utils/address_rules';
 import { OtaStatus, type InstallerPlatform } from '../../platform/installer/types';
 import {
   UpgradeProgressDownloading,

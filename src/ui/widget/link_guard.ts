@@ -1,6 +1,7 @@
+import { isAllowedWebAddress } from '../../utils/address_rules';
 import { logData } from '../../utils/utils';
 
-/** Addresses from the service are opened only when they are web addresses. */
+/** Addresses from the service are opened only when they are https, or plain http to this device. */
 export function webAddressOrNull(address: string): string | null {
   const trimmed = address.trim();
   let url: URL;
@@ -10,8 +11,8 @@ export function webAddressOrNull(address: string): string | null {
     logData('refused to open an address that is not absolute: ' + trimmed.slice(0, 80));
     return null;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    logData('refused to open an address of scheme ' + url.protocol);
+  if (!isAllowedWebAddress(url)) {
+    logData('refused to open an address of scheme ' + url.protocol + ' for ' + url.host);
     return null;
   }
   return trimmed;

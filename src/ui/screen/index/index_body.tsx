@@ -60,7 +60,7 @@ const activityPages: Readonly<Record<string, PlainPageName>> = {
 export function IndexBody(props: { menu: BottomMenu }) {
   const { menu } = props;
   if (menu.type === 'activity') {
-    const page = activityPages[menu.value];
+    const page = Object.hasOwn(activityPages, menu.value) ? activityPages[menu.value] : undefined;
     return page ? <TabPage page={page} title={menu.name} /> : <div data-tab-page="" />;
   }
   if (menu.type === 'webview') return <WebTab menu={menu} />;

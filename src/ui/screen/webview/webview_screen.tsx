@@ -158,8 +158,10 @@ function EmbeddedWebView(props: { url: string; ctx: JsBridgeContext; openExterna
   // a page that could not load shows the app's own error over the frame, with a retry
   const [failed, setFailed] = useState(false);
   const retry = useRef<() => void>(() => {});
+  const [refused, setRefused] = useState<string | null>(null);
 
   useEffect(() => {
+    setRefused(null);
     const onEvent = (e: WebViewEvent) => {
       logEvent(e);
       if (e.type === 'loadError') setFailed(true);
@@ -188,7 +190,11 @@ function EmbeddedWebView(props: { url: string; ctx: JsBridgeContext; openExterna
       if (url.startsWith('file://') && !(await platform.webView.prepareBundles())) {
         logData('bundle pages cannot be shown on this device');
       }
-      if (!gone && !controller.loadUrl(url)) logData('refused to load ' + url.slice(0, 80));
+      if (!gone && !controller.loadUrl(url)) {
+        logData('refused to load ' + url.slice(0, 80));
+        setRefused(url);
+        return;
+      }
       // a reading-tab app link for this tab's address loads here
       if (!gone) stopTabLinks = watchReadingTabLink(url, (address) => void controller.loadUrl(address));
     })();
@@ -212,6 +218,19 @@ function EmbeddedWebView(props: { url: string; ctx: JsBridgeContext; openExterna
           <WebPageFailure onRetry={() => retry.current()} />
         </div>
       ) : null}
+      {refused === url ? <RefusedAddress /> : null}
+    </div>
+  );
+}
+
+/** An address the app does not load (plain http to another host): said so, with nothing to retry. */
+function RefusedAddress() {
+  const l10n = useL10n();
+  return (
+    <div className="webview-failure" role="alert">
+      <p className="webview-refused" data-refused-address="">
+        {l10n.pick('此网址不安全，无法打开', 'This address is not secure and cannot be opened')}
+      </p>
     </div>
   );
 }
