@@ -23,7 +23,9 @@ function contentOf(a) {
   const script =
     a.id === 102
       ? '<img src="x" onerror="parent.__announcementInjected = true"><script>parent.__announcementInjected = true</script>'
-      : '';
+      : a.id === 103
+        ? '<p><a href="https://foreign.example/offer">外部链接 A foreign link</a></p>'
+        : '';
   return `<h3>${a.title}</h3><p>这是公告 ${a.id} 的内容。</p><p>This is the content of announcement ${a.id}.</p>${script}`;
 }
 

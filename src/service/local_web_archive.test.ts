@@ -50,7 +50,8 @@ describe('unpackBundle', () => {
   const lying = (level: 0 | 9, field: 'crc' | 'size', value: (v: number) => number) => {
     const z = zipSync({ 'a.txt': strToU8('x'.repeat(5000)) }, { level });
     const view = new DataView(z.buffer);
-    const at = z.findLastIndex((_b, i) => i + 4 <= z.length && view.getUint32(i, true) === 0x02014b50);
+    let at = z.length - 4;
+    while (view.getUint32(at, true) !== 0x02014b50) at--;
     const off = at + (field === 'crc' ? 16 : 24);
     view.setUint32(off, value(view.getUint32(off, true)), true);
     return z;

@@ -116,6 +116,17 @@ describe('logData', () => {
     expect(maskToken('x?TOKEN=abc')).toBe('x?TOKEN=');
   });
 
+  it.each([
+    ['https://h/cb#access_token=SECRET&state=1', 'https://h/cb#access_token=&state=1'],
+    ['https://h/p?Access_Token=SECRET', 'https://h/p?Access_Token='],
+    ['https://h/#/page?x=1&token=SECRET', 'https://h/#/page?x=1&token='],
+    ['https://h/p#token=SECRET', 'https://h/p#token='],
+    ['handle msg {"token":"SECRET","target":"movie"}', 'handle msg {"token":"","target":"movie"}'],
+    ['{"refreshToken": "SE\\"CRET"}', '{"refreshToken": ""}'],
+  ])('masks %s', (line, masked) => {
+    expect(maskToken(line)).toBe(masked);
+  });
+
   it('masks secrets down to their ends', () => {
     expect(maskSecret('abcdefghijklmnop')).toBe('abcd…mnop (16)');
     expect(maskSecret('short')).toBe('*****');

@@ -12,9 +12,14 @@ export function debugLogSinkInstalled(): boolean {
   return debugLogSink !== null;
 }
 
-/** Removes the value of every `token` query key, so a logged address never carries the sign-in token. */
+/**
+ * Removes the value of every token-like key ("token", "access_token", "refreshToken", any case) in a
+ * query, a fragment or a JSON text, so a log line never carries a sign-in token.
+ */
 export function maskToken(text: string): string {
-  return text.replace(/([?&]token=)[^&#\s"']*/gi, '$1');
+  return text
+    .replace(/([?&#;][\w.-]*token=)[^&#;\s"']*/gi, '$1')
+    .replace(/("[\w.-]*token"\s*:\s*")(?:[^"\\]|\\.)*"/gi, '$1"');
 }
 
 /** The one logger: the console always, the in-app debug log while debug mode is on. */

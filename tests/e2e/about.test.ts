@@ -64,7 +64,7 @@ describe.each(['light', 'dark'] as const)('about and announcements (%s)', (schem
     await visible(p).locator('[data-announcement="101"]').click();
     const frame = visible(p).locator('[data-announcement-detail="101"] iframe');
     await frame.waitFor();
-    expect(await frame.getAttribute('sandbox')).toBe('');
+    expect(await frame.getAttribute('sandbox')).toBe('allow-same-origin');
     await expect
       .poll(() => frame.contentFrame().locator('body').textContent())
       .toContain('This is the content of announcement 101.');
@@ -95,6 +95,18 @@ describe('announcement HTML', () => {
       ),
     ).toBe(undefined);
     expect(await p.locator('[data-announcement-detail="102"] script').count()).toBe(0);
+  });
+
+  test('a link opens outside the app, never inside the frame', async () => {
+    const p = await openShell();
+    await p.context().route('https://foreign.example/**', (r) => r.fulfill({ body: 'foreign' }));
+    await openPage(p, 'AnnouncementScreen');
+    await visible(p).locator('[data-announcement="103"]').click();
+    const frame = visible(p).locator('[data-announcement-detail="103"] iframe').contentFrame();
+    const opened = p.context().waitForEvent('page');
+    await frame.locator('a').click();
+    expect((await opened).url()).toBe('https://foreign.example/offer');
+    expect(await frame.locator('h3').textContent()).toBe('新的直播间开放');
   });
 });
 

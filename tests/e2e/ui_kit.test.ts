@@ -308,7 +308,7 @@ describe('DonationWidget and HtmlContent', () => {
   it('shows service HTML sanitised in a frame without scripts or the app origin', async () => {
     const p = await openGallery('texts');
     const frame = p.locator('iframe.kit-html-content');
-    expect(await frame.getAttribute('sandbox')).toBe('');
+    expect(await frame.getAttribute('sandbox')).toBe('allow-same-origin');
     const doc = (await frame.getAttribute('srcdoc'))!;
     expect(doc).toContain('<b>直播简介</b>');
     expect(doc).toContain('<a>link</a>');

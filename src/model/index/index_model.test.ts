@@ -182,6 +182,15 @@ describe('IndexModel.fromJson rejects a broken document whole', () => {
     ['a missing share_link_type.poster', (d) => delete (part(d, 'share').share_link_type as Json).poster],
     ['a missing key deep in a list element', (d) => delete (d.my_menu as Json[])[2].linkurl],
     ['an index_eject without flag', (d) => delete part(d, 'index_eject').flag],
+    ['a title of 2 MB', (d) => (firstOf(d, 'bottom_menus').name = 'x'.repeat(2_000_000))],
+    [
+      '50,000 bottom menus',
+      (d) => (d.bottom_menus = Array.from({ length: 50_000 }, () => firstOf(d, 'bottom_menus'))),
+    ],
+    [
+      'an unread key nested 100 deep',
+      (d) => (d.extra = Array.from({ length: 100 }).reduce<unknown>((inner) => [inner], 0)),
+    ],
   ])('%s', (_name, edit) => {
     expect(() => IndexModel.fromJson(doc(edit))).toThrow(DocumentRejected);
   });

@@ -1,5 +1,5 @@
 import { buildSettings } from '../../config/build_settings';
-import { DocumentRejected, intFromText, ObjectReader } from './json_reader';
+import { checkDocumentSize, DocumentRejected, intFromText, ObjectReader } from './json_reader';
 
 // The server configuration document. Every part is read strictly: one broken rule rejects the whole
 // document (`IndexModel.fromJson` throws), so nothing half-read is ever published.
@@ -391,6 +391,7 @@ export class IndexModel implements IndexModelFields {
 
   /** Builds the whole document or throws `DocumentRejected`; never a partial one. */
   static fromJson(json: unknown): IndexModel {
+    checkDocumentSize(json);
     const r = new ObjectReader(json, '');
     // the service has sent the hosts under a misspelt key; the right one wins when both are there
     const domainsKey = r.has('domains') ? 'domains' : 'domians';

@@ -42,6 +42,33 @@ export function intFromText<T>(text: string, fallback: T): number | T {
   return Number.isSafeInteger(n) ? n : fallback;
 }
 
+/** A configuration larger than this is refused whole: nothing the service sends comes near it. */
+export const documentLimits = { textChars: 1_000_000, values: 20_000, depth: 32 };
+
+/** Refuses a value whose text, count of values or nesting is over the bounds, before any of it is read. */
+export function checkDocumentSize(value: unknown, limits = documentLimits): void {
+  let chars = 0;
+  let values = 0;
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [v, depth] = pending.pop()!;
+    if (++values > limits.values) throw new DocumentRejected('', `more than ${limits.values} values`);
+    if (depth > limits.depth) throw new DocumentRejected('', `nested deeper than ${limits.depth}`);
+    if (typeof v === 'string') chars += v.length;
+    else if (typeof v === 'object' && v !== null) {
+      const count = Array.isArray(v) ? v.length : Object.keys(v).length;
+      if (values + pending.length + count > limits.values)
+        throw new DocumentRejected('', `more than ${limits.values} values`);
+      const inner = Array.isArray(v) ? v.map((item) => ['', item] as const) : Object.entries(v);
+      for (const [k, item] of inner) {
+        chars += k.length;
+        pending.push([item, depth + 1]);
+      }
+    }
+    if (chars > limits.textChars) throw new DocumentRejected('', `more than ${limits.textChars} characters`);
+  }
+}
+
 /** Reads the keys of one JSON object; every failure names its path. */
 export class ObjectReader {
   readonly json: JsonObject;

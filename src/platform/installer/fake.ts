@@ -6,7 +6,7 @@ export class FakeInstaller implements InstallerPlatform {
   readonly runs: Array<{ url: string; fileName: string; events: Subject<OtaEvent> }> = [];
   startError: Error | null = null;
 
-  execute(url: string, fileName: string): Observable<OtaEvent> {
+  execute(url: string, fileName: string, _accepts: (finalUrl: string) => boolean): Observable<OtaEvent> {
     if (this.startError) throw this.startError;
     const events = new Subject<OtaEvent>();
     this.runs.push({ url, fileName, events });

@@ -20,7 +20,8 @@ export interface OtaEvent {
 export interface InstallerPlatform {
   /**
    * Downloads the package at `url` under `fileName` and hands it to the system installer.
-   * The stream ends after INSTALLING or an error event.
+   * The stream ends after INSTALLING or an error event. The address the download ends at, after any
+   * redirects, must pass `accepts` too, or nothing is handed over (DOWNLOAD_ERROR).
    */
-  execute(url: string, fileName: string): Observable<OtaEvent>;
+  execute(url: string, fileName: string, accepts: (finalUrl: string) => boolean): Observable<OtaEvent>;
 }

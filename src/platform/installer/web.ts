@@ -8,7 +8,7 @@ import { OtaStatus, type InstallerPlatform, type OtaEvent } from './types';
 export class WebInstaller implements InstallerPlatform {
   private running = false;
 
-  execute(url: string, fileName: string): Observable<OtaEvent> {
+  execute(url: string, fileName: string, accepts: (finalUrl: string) => boolean): Observable<OtaEvent> {
     return new Observable<OtaEvent>((subscriber) => {
       if (this.running) {
         subscriber.next({ status: OtaStatus.ALREADY_RUNNING_ERROR, value: null });
@@ -23,6 +23,12 @@ export class WebInstaller implements InstallerPlatform {
       void (async () => {
         try {
           const res = await fetch(url, { signal: abort.signal });
+          // a redirect is held to the same rule as the address asked for
+          if (res.redirected && !accepts(res.url)) {
+            await res.body?.cancel();
+            emit({ status: OtaStatus.DOWNLOAD_ERROR, value: 'redirected to a refused address' });
+            return;
+          }
           if (!res.ok || !res.body) {
             await res.body?.cancel();
             emit({ status: OtaStatus.DOWNLOAD_ERROR, value: `HTTP ${res.status}` });

@@ -50,7 +50,11 @@ export class FakeWebViews implements WebViewPlatform {
     return v;
   }
 
-  createFragment(_container: HTMLElement, documentHtml: string): FragmentView {
+  createFragment(
+    _container: HTMLElement,
+    documentHtml: string,
+    _onLink: (url: string) => void,
+  ): FragmentView {
     this.fragments.push(documentHtml);
     return { dispose: () => {} };
   }

@@ -65,8 +65,8 @@ export interface WebViewPlatform {
   /** Makes bundle pages servable; false when this device cannot show them. */
   prepareBundles(): Promise<boolean>;
   create(container: HTMLElement, settings: WebViewSettings): WebViewController;
-  /** A plain view of a whole HTML document: no scripts, no handlers. */
-  createFragment(container: HTMLElement, documentHtml: string): FragmentView;
+  /** A plain view of a whole HTML document: no scripts, no handlers; a tapped web link goes to `onLink`. */
+  createFragment(container: HTMLElement, documentHtml: string, onLink: (url: string) => void): FragmentView;
   /** Clears the web view's cache; resolves when done. */
   clearCache(): Promise<void>;
 }

@@ -1,4 +1,5 @@
 import { isAllowedWebAddress } from '../../utils/address_rules';
+import { fragmentFrameSandbox, routeFrameLinks } from './frame_links';
 import { bundleRelativePath } from './local_web_paths';
 import {
   bridgeChannel,
@@ -209,16 +210,22 @@ export class IframeWebViews implements WebViewPlatform {
     return new IframeWebView(container, settings);
   }
 
-  createFragment(container: HTMLElement, documentHtml: string): FragmentView {
+  createFragment(container: HTMLElement, documentHtml: string, onLink: (url: string) => void): FragmentView {
     const frame = document.createElement('iframe');
     frame.className = 'web-view-frame';
     frame.title = 'content';
-    // no scripts and no access to the app's origin
-    frame.sandbox.value = 'allow-popups allow-popups-to-escape-sandbox';
+    // no scripts; a link opens outside, never in the frame
+    frame.sandbox.value = fragmentFrameSandbox;
     frame.referrerPolicy = 'no-referrer';
     frame.srcdoc = documentHtml;
     container.appendChild(frame);
-    return { dispose: () => frame.remove() };
+    const stop = routeFrameLinks(frame, onLink);
+    return {
+      dispose: () => {
+        stop();
+        frame.remove();
+      },
+    };
   }
 
   async clearCache(): Promise<void> {

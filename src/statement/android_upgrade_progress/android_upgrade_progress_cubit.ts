@@ -55,22 +55,24 @@ export class AndroidUpgradeProgressCubit extends Cubit<AndroidUpgradeProgressSta
     try {
       // show the progress at once, before the first event arrives
       this.emit(new UpgradeProgressDownloading(''));
-      this.subscription = this.installer.execute(url, packageFileName).subscribe({
-        next: (event) => {
-          logData('now upgrade event is ' + (event.value ?? ''));
-          if (event.status === OtaStatus.DOWNLOADING)
-            this.emit(new UpgradeProgressDownloading(event.value ?? ''));
-          else if (event.status === OtaStatus.INSTALLING) this.emit(new UpgradeProgressInstalling());
-          else this.emit(new UpgradeProgressError(event.status));
-        },
-        error: (e: unknown) =>
-          this.emit(new UpgradeProgressError(e instanceof Error ? e.message : String(e))),
-        // an installer that stops without a result has failed: never leave the progress spinning
-        complete: () => {
-          if (this.state instanceof UpgradeProgressDownloading)
-            this.emit(new UpgradeProgressError(OtaStatus.DOWNLOAD_ERROR));
-        },
-      });
+      this.subscription = this.installer
+        .execute(url, packageFileName, (finalUrl) => isAcceptedPackageAddress(finalUrl))
+        .subscribe({
+          next: (event) => {
+            logData('now upgrade event is ' + (event.value ?? ''));
+            if (event.status === OtaStatus.DOWNLOADING)
+              this.emit(new UpgradeProgressDownloading(event.value ?? ''));
+            else if (event.status === OtaStatus.INSTALLING) this.emit(new UpgradeProgressInstalling());
+            else this.emit(new UpgradeProgressError(event.status));
+          },
+          error: (e: unknown) =>
+            this.emit(new UpgradeProgressError(e instanceof Error ? e.message : String(e))),
+          // an installer that stops without a result has failed: never leave the progress spinning
+          complete: () => {
+            if (this.state instanceof UpgradeProgressDownloading)
+              this.emit(new UpgradeProgressError(OtaStatus.DOWNLOAD_ERROR));
+          },
+        });
     } catch (e) {
       this.emit(new UpgradeProgressError(e instanceof Error ? e.message : String(e)));
     }

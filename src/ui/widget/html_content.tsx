@@ -1,5 +1,7 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import DOMPurify from 'dompurify';
+import { platform } from '../../platform/platform';
+import { fragmentFrameSandbox, routeFrameLinks } from '../../platform/web_view/frame_links';
 import { useDarkMode } from './theme_mode';
 import './kit.css';
 
@@ -35,16 +37,22 @@ export function htmlContentPage(
 
 /**
  * A service HTML fragment in a simple embedded view with a transparent background. The view is a
- * sandboxed frame: no scripts run in it and it has no access to the app's origin.
+ * sandboxed frame where no scripts run; a tapped web link opens outside, never inside the frame.
  */
 export function HtmlContent(props: { html: string; height?: number | string }) {
   const dark = useDarkMode();
   const page = useMemo(() => htmlContentPage(props.html, dark), [props.html, dark]);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  useEffect(
+    () => routeFrameLinks(frameRef.current!, (url) => void platform.urlLauncher.launchExternal(url)),
+    [],
+  );
   return (
     <iframe
+      ref={frameRef}
       className="kit-html-content"
       title="content"
-      sandbox=""
+      sandbox={fragmentFrameSandbox}
       srcDoc={page}
       referrerPolicy="no-referrer"
       style={{ height: props.height ?? '100%' }}

@@ -287,6 +287,7 @@ function FragmentContent(props: { html: string }) {
     const view = platform.webView.createFragment(
       hostRef.current!,
       fragmentDocument(DOMPurify.sanitize(props.html)),
+      (url) => void platform.urlLauncher.launchExternal(url),
     );
     return () => view.dispose();
   }, [props.html]);
