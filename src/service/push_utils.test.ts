@@ -28,6 +28,8 @@ describe('push routing', () => {
   it.each<[string, string, PushRoute | null]>([
     ['webview', 'https://www.vadirov.example/a?b=1', webview('https://www.vadirov.example/a?b=1')],
     ['webview', 'http://127.0.0.1:8787/h5/notice.html', webview('http://127.0.0.1:8787/h5/notice.html')],
+    ['webview', 'http://www.vadirov.example/a', null],
+    ['browser', 'http://foreign.example/', null],
     ['webview', 'javascript:alert(1)', null],
     ['webview', 'file:///etc/passwd', null],
     ['webview', 'www.vadirov.example', null],
@@ -47,6 +49,9 @@ describe('push routing', () => {
     ['activity', 'share_install', page('ShareInstallScreen')],
     ['activity', 'Update', null],
     ['activity', 'home', null],
+    ['activity', 'constructor', null],
+    ['activity', '__proto__', null],
+    ['activity', 'toString', null],
     ['Movie', '1234', null],
     ['webView', 'https://www.vadirov.example/', null],
     ['unknown', 'x', null],

@@ -1,18 +1,10 @@
 import { ShareType, shareTypeValue } from '../enum/share_type';
+import { isAllowedWebAddress } from '../utils/address_rules';
 import { FileTypeEnum } from '../enum/file_type_enum';
 import type { ParsedShareCodeModel } from '../model/share/parsed_share_code_model';
 import { logData } from '../utils/utils';
 import { decimalId, isPlainId, linkTargets, type LinkNavigator } from './share_utils';
 import type { PageArgs, PageName, PageTarget } from '../model/page/page_args';
-
-function isWebAddress(text: string): boolean {
-  try {
-    const u = new URL(text);
-    return u.protocol === 'https:' || u.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /** The page for a decimal id, or null when the code's id is none. */
 function withId<N extends PageName>(
@@ -66,7 +58,7 @@ export function shareDataTarget(
       // the id reaches the channel's queries: plain ids only
       return isPlainId(model.tid) ? { page: 'ChannelDetailsScreen', args: { channelId: model.tid } } : null;
     case ShareType.webview:
-      if (!isWebAddress(model.tid)) return null;
+      if (!isAllowedWebAddress(model.tid)) return null;
       return {
         page: 'WebViewScreen',
         args: {

@@ -122,11 +122,8 @@ describe('offline web bundles', () => {
     const stored = await files(p);
     expect(stored.filter((x) => x.includes('evil'))).toEqual([]);
     expect(stored.filter((x) => x.startsWith('/documents/html/pexa/'))).toEqual([]);
-    // below the app's documents: the kept archive and the bundle folder, still empty
-    expect(stored.filter((x) => x.includes('pexa'))).toEqual([
-      '/documents/html/pexa',
-      '/documents/html/zip/pexa.zip',
-    ]);
+    // a refused archive leaves nothing behind: no archive, no bundle folder
+    expect(stored.filter((x) => x.includes('pexa'))).toEqual([]);
     expect(
       await p.evaluate(async () => {
         const root = await navigator.storage.getDirectory();

@@ -58,12 +58,16 @@ describe('the bridge answers trusted pages only', () => {
     await screenshot(p, 'webview', 'web_page');
   });
 
-  test('the same page from an unconfigured origin, or over plain http from a site host, gets nothing', async () => {
+  test('the same page from an unconfigured origin gets nothing; over plain http from a site host it is not loaded', async () => {
     const p = await appPage();
     await p.evaluate((u) => (window as unknown as TestWindow).__test.signInAs(u), user);
     await serveAsSiteHost(p, 'www.vadirov.example');
 
-    for (const address of [UNCONFIGURED + '/web/index.html', 'http://www.vadirov.example/web/index.html']) {
+    await openWebView(p, { url: 'http://www.vadirov.example/web/index.html' });
+    await p.locator('.page:not([hidden]) [data-webview-refused]').waitFor();
+    expect(p.frames().some((f) => f.url().includes('www.vadirov.example'))).toBe(false);
+
+    for (const address of [UNCONFIGURED + '/web/index.html']) {
       await openWebView(p, { url: address });
       const f = await frameWith(p, address);
       expect(await pageCall(f, 'getToken')).toEqual({ answered: false });

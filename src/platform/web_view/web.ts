@@ -29,7 +29,13 @@ interface BridgeMessage {
   id: string | number;
   handler: string;
   args: unknown[];
+  /** Bundle pages only: the run's key, and the page's own address. */
+  key?: unknown;
+  page?: unknown;
 }
+
+/** Where the service worker finds the run's bridge key for the bundle pages it serves. */
+const bridgeCache = 'vadirov-bundle-bridge';
 
 function isBridgeMessage(data: unknown): data is BridgeMessage {
   if (typeof data !== 'object' || data === null) return false;
@@ -56,6 +62,7 @@ class IframeWebView implements WebViewController {
   constructor(
     container: HTMLElement,
     private readonly settings: WebViewSettings,
+    private readonly bundleKey: string,
   ) {
     const frame = document.createElement('iframe');
     frame.className = 'web-view-frame';
@@ -105,11 +112,14 @@ class IframeWebView implements WebViewController {
   private pageAddress(origin: string): string {
     const href = this.readableHref();
     if (href === null) return origin;
-    if (href.startsWith(this.bundleBase)) {
-      const rel = href.slice(this.bundleBase.length);
-      return 'file://' + this.settings.bundleFolder.replace(/\/+$/, '') + '/' + rel;
-    }
-    return href;
+    return this.bundleAddress(href) ?? href;
+  }
+
+  /** The "file://" address of a served bundle page, or null for any other address. */
+  private bundleAddress(href: string): string | null {
+    if (!href.startsWith(this.bundleBase)) return null;
+    const rel = href.slice(this.bundleBase.length);
+    return 'file://' + this.settings.bundleFolder.replace(/\/+$/, '') + '/' + rel;
   }
 
   private readonly onLoad = () => {
@@ -159,6 +169,10 @@ class IframeWebView implements WebViewController {
     if (!isBridgeMessage(e.data)) return;
     const origin = e.origin;
     const { id, handler, args } = e.data;
+    if (origin === 'null') {
+      this.onBundleMessage(e.data, e.ports[0]);
+      return;
+    }
     const call: BridgeCall = { handler, args, origin, pageAddress: this.pageAddress(origin) };
     void this.settings
       .onBridgeCall(call)
@@ -173,6 +187,35 @@ class IframeWebView implements WebViewController {
       .catch(() => {});
   };
 
+  /**
+   * A page without an origin: a bundle page of the service worker proves itself with the run's key and
+   * hears back on its own port only, so no other page that comes into the frame can read the answer.
+   */
+  private onBundleMessage(data: BridgeMessage, port: MessagePort | undefined): void {
+    const page = typeof data.page === 'string' ? this.bundleAddress(data.page) : null;
+    if (!port || !page || !this.bundleKey || data.key !== this.bundleKey) {
+      port?.close();
+      return;
+    }
+    if (data.handler === 'navigate') {
+      const link = typeof data.args[0] === 'string' ? data.args[0] : '';
+      const external = this.settings.navigationPolicy?.(link) === 'external';
+      if (external) this.settings.onExternal?.(link);
+      port.postMessage({ channel: bridgeChannel, id: data.id, result: { allow: !external } });
+      port.close();
+      return;
+    }
+    const call: BridgeCall = { handler: data.handler, args: data.args, origin: 'null', pageAddress: page };
+    void this.settings
+      .onBridgeCall(call)
+      .then((reply) => {
+        if (!reply || this.disposed) return;
+        port.postMessage({ channel: bridgeChannel, id: data.id, result: jsonValue(reply.value) });
+      })
+      .catch(() => {})
+      .finally(() => port.close());
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -185,6 +228,8 @@ class IframeWebView implements WebViewController {
 /** Remote pages in an `<iframe>`; bundle pages served by the service worker from the stored files. */
 export class IframeWebViews implements WebViewPlatform {
   private registration: Promise<boolean> | null = null;
+  /** Told to the service worker; a page that carries it was served by the worker as a bundle page. */
+  private readonly bundleKey = crypto.randomUUID();
 
   prepareBundles(): Promise<boolean> {
     this.registration ??= this.register();
@@ -197,7 +242,7 @@ export class IframeWebViews implements WebViewPlatform {
       await navigator.serviceWorker.register(appUrl('sw.js').href, { scope: appUrl('').pathname });
       const ready = navigator.serviceWorker.ready.then(() => true);
       const late = new Promise<boolean>((r) => setTimeout(() => r(false), 10000));
-      const ok = await Promise.race([ready, late]);
+      const ok = (await Promise.race([ready, late])) && (await this.shareKey());
       if (!ok) this.registration = null;
       return ok;
     } catch {
@@ -206,8 +251,18 @@ export class IframeWebViews implements WebViewPlatform {
     }
   }
 
+  private async shareKey(): Promise<boolean> {
+    try {
+      const cache = await caches.open(bridgeCache);
+      await cache.put(appUrl('bridge-key').href, new Response(this.bundleKey));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   create(container: HTMLElement, settings: WebViewSettings): WebViewController {
-    return new IframeWebView(container, settings);
+    return new IframeWebView(container, settings, this.bundleKey);
   }
 
   createFragment(container: HTMLElement, documentHtml: string, onLink: (url: string) => void): FragmentView {
