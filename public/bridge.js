@@ -2,7 +2,7 @@
 //   window.appBridge.callHandler('getToken')
 //   window.appBridge.callHandler('postMessage', JSON.stringify({ event: 'goBack', params: {} }))
 // and gets a promise of the app's answer. The app answers trusted pages only; others never hear back.
-/* global window */
+/* global window, MessageChannel */
 (function () {
   'use strict';
   if (window.appBridge) return;
