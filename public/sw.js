@@ -125,7 +125,8 @@ function typeOf(name) {
 
 function base64(bytes) {
   let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }
 
@@ -155,7 +156,10 @@ async function inlined(segments, from, depth) {
     const file = await bundleFile(segments);
     const name = segments[segments.length - 1];
     if (extensionOf(name) === 'css' && depth < 4) {
-      const url = new URL(segments.map(encodeURIComponent).join('/'), new URL(BUNDLE_PREFIX, self.registration.scope)).href;
+      const url = new URL(
+        segments.map(encodeURIComponent).join('/'),
+        new URL(BUNDLE_PREFIX, self.registration.scope),
+      ).href;
       const css = await inlineCss(await file.text(), url, depth + 1);
       return dataUrl(typeOf(name), new TextEncoder().encode(css));
     }
@@ -189,14 +193,20 @@ const REFERENCE = /(\s)(src|href|poster)(\s*=\s*)("[^"]*"|'[^']*'|[^\s"'>]+)/gi;
 
 function unquote(value) {
   const v = value.startsWith('"') || value.startsWith("'") ? value.slice(1, -1) : value;
-  return v.replace(/&amp;/g, '&').replace(/&quot;/g, '"').replace(/&#39;/g, "'");
+  return v
+    .replace(/&amp;/g, '&')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'");
 }
 
 /** The page with every file of its own bundle that it loads written into it. */
 async function inlineHtml(html, from) {
   let out = await replaceAsync(html, LOADING_TAG, async (tag) => {
     // a link loads a file only as a stylesheet, an icon or a preload
-    if (tag[1].toLowerCase() === 'link' && !/\brel\s*=\s*["']?[^"'>]*\b(stylesheet|icon|preload)\b/i.test(tag[0]))
+    if (
+      tag[1].toLowerCase() === 'link' &&
+      !/\brel\s*=\s*["']?[^"'>]*\b(stylesheet|icon|preload)\b/i.test(tag[0])
+    )
       return tag[0];
     return replaceAsync(tag[0], REFERENCE, async (m) => {
       const segments = sameBundle(unquote(m[4]), from);
@@ -204,7 +214,11 @@ async function inlineHtml(html, from) {
       return data ? `${m[1]}${m[2]}${m[3]}"${data}"` : m[0];
     });
   });
-  out = await replaceAsync(out, /(<style\b[^>]*>)([\s\S]*?)(<\/style>)/gi, async (m) => m[1] + (await inlineCss(m[2], from, 0)) + m[3]);
+  out = await replaceAsync(
+    out,
+    /(<style\b[^>]*>)([\s\S]*?)(<\/style>)/gi,
+    async (m) => m[1] + (await inlineCss(m[2], from, 0)) + m[3],
+  );
   return out;
 }
 
@@ -231,7 +245,11 @@ function withBridge(html, tag) {
 }
 
 async function serveBundle(url, rest) {
-  const policy = { 'content-security-policy': BUNDLE_POLICY, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' };
+  const policy = {
+    'content-security-policy': BUNDLE_POLICY,
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+  };
   const plain = (status, text) =>
     new Response(text, { status, headers: { ...policy, 'content-type': 'text/plain; charset=utf-8' } });
   const segments = bundleSegments(rest);
