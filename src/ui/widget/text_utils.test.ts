@@ -122,7 +122,8 @@ describe('agreement addresses', () => {
 describe('addresses from the service', () => {
   it.each([
     [' https://give.example/now ', 'https://give.example/now'],
-    ['http://give.example', 'http://give.example'],
+    ['http://give.example', null],
+    ['http://127.0.0.1:8787/give', 'http://127.0.0.1:8787/give'],
     ['javascript:alert(1)', null],
     ['JavaScript:alert(1)', null],
     ['data:text/html,<b>x</b>', null],
