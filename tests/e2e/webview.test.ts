@@ -64,24 +64,23 @@ describe('the bridge answers trusted pages only', () => {
     await serveAsSiteHost(p, 'www.vadirov.example');
 
     await openWebView(p, { url: 'http://www.vadirov.example/web/index.html' });
-    await p.locator('.page:not([hidden]) [data-webview-refused]').waitFor();
+    await p.locator('.page:not([hidden]) [data-refused-address]').waitFor();
     expect(p.frames().some((f) => f.url().includes('www.vadirov.example'))).toBe(false);
 
-    for (const address of [UNCONFIGURED + '/web/index.html']) {
-      await openWebView(p, { url: address });
-      const f = await frameWith(p, address);
-      expect(await pageCall(f, 'getToken')).toEqual({ answered: false });
-      const before = await stack(p);
-      for (const [event, params] of [
-        ['openPage', { page: DEMO + '/web/page2.html' }],
-        ['openView', { inner: true, url: DEMO + '/web/page2.html' }],
-        ['back2index', undefined],
-      ] as const) {
-        expect(await sendEvent(f, event, params)).toEqual({ answered: false });
-      }
-      expect(await stack(p)).toEqual(before);
-      expect(await f.evaluate(() => document.getElementById('token')?.textContent)).toBe('…');
+    const address = UNCONFIGURED + '/web/index.html';
+    await openWebView(p, { url: address });
+    const f = await frameWith(p, address);
+    expect(await pageCall(f, 'getToken')).toEqual({ answered: false });
+    const before = await stack(p);
+    for (const [event, params] of [
+      ['openPage', { page: DEMO + '/web/page2.html' }],
+      ['openView', { inner: true, url: DEMO + '/web/page2.html' }],
+      ['back2index', undefined],
+    ] as const) {
+      expect(await sendEvent(f, event, params)).toEqual({ answered: false });
     }
+    expect(await stack(p)).toEqual(before);
+    expect(await f.evaluate(() => document.getElementById('token')?.textContent)).toBe('…');
 
     // the same site host over https is one the configuration names
     await openWebView(p, { url: 'https://www.vadirov.example/web/index.html' });
