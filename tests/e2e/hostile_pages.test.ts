@@ -2,7 +2,7 @@
 // browser "foreign.test" resolves to that server, so to the app it is a host that is not loopback.
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, VIEWPORT, shotPath } from './helpers';
+import { CHROMIUM_ARGS, contextOptions, patchConfiguration, shotPath, useOwnDemoService } from './driver';
 import { APP, DEMO, frameWith, openWebView, stack, startApp } from './webview_support';
 import { startHostileServer, type HostileServer } from './hostile_server';
 
@@ -30,26 +30,15 @@ type Json = Record<string, unknown>;
 
 /** A page of the app whose configuration documents pass through `edit`. */
 async function appWith(edit: (doc: Json) => Json = (d) => d): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    screen: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    permissions: ['notifications', 'clipboard-read', 'clipboard-write'],
-  });
-  await context.route(
-    (u) => u.href.startsWith(DEMO + '/') && u.pathname.endsWith('/api/setting/index'),
-    async (route) => {
-      const res = await route.fetch();
-      const doc = (await res.json()) as Json;
-      // without the start-up notice, whose dialog would stand over what the tests look at
-      const json = edit({ ...doc, index_eject: { ...(doc.index_eject as Json), open: 0 } });
-      await route.fulfill({ response: res, json });
-    },
+  const context = await browser.newContext(
+    contextOptions({ permissions: ['clipboard-read', 'clipboard-write'] }),
   );
+  await useOwnDemoService(context);
   page = await context.newPage();
+  // without the start-up notice, whose dialog would stand over what the tests look at
+  await patchConfiguration(page, (doc) =>
+    edit({ ...doc, index_eject: { ...(doc.index_eject as Json), open: 0 } }),
+  );
   return page;
 }
 
