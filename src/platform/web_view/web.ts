@@ -177,8 +177,7 @@ class IframeWebView implements WebViewController {
     void this.settings
       .onBridgeCall(call)
       .then((reply) => {
-        // an opaque origin can never be addressed, and is never trusted
-        if (!reply || this.disposed || origin === 'null') {
+        if (!reply || this.disposed) {
           unanswered++;
           return;
         }
@@ -194,6 +193,7 @@ class IframeWebView implements WebViewController {
   private onBundleMessage(data: BridgeMessage, port: MessagePort | undefined): void {
     const page = typeof data.page === 'string' ? this.bundleAddress(data.page) : null;
     if (!port || !page || !this.bundleKey || data.key !== this.bundleKey) {
+      unanswered++;
       port?.close();
       return;
     }
@@ -209,7 +209,10 @@ class IframeWebView implements WebViewController {
     void this.settings
       .onBridgeCall(call)
       .then((reply) => {
-        if (!reply || this.disposed) return;
+        if (!reply || this.disposed) {
+          unanswered++;
+          return;
+        }
         port.postMessage({ channel: bridgeChannel, id: data.id, result: jsonValue(reply.value) });
       })
       .catch(() => {})
