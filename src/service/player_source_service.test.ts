@@ -3,6 +3,7 @@ import { startDemoFixture } from './demo_service_fixture';
 import { getIt } from './service_locator';
 import { RequestService } from './request_service';
 import { PlayerSourceService } from './player_source_service';
+import { getVideoUrl } from './video_convert';
 import { Datasource } from '../database/datasource';
 import { MemoryDbConnector, openMemoryAppDatabase } from '../database/memory_connection';
 import { MemoryFiles } from '../platform/files/fake';
@@ -31,6 +32,7 @@ beforeEach(async () => {
   getIt.reset();
   getIt.register(RequestService, new RequestService());
   service = new PlayerSourceService(ds, files);
+  getIt.register(PlayerSourceService, service);
 });
 afterEach(async () => {
   await demo.hostSwitch('/data', 'off');
@@ -211,5 +213,34 @@ describe('the address a media element plays', () => {
     );
     if (expected === null) await expect(play).rejects.toThrow();
     else await expect(play).resolves.toBe(expected);
+  });
+});
+
+describe('the video resolver of queue items', () => {
+  const episode = (id: string) => ({ id, subTitle: '第3集 耶和华是我的牧者' });
+  beforeEach(async () => {
+    await download({});
+    await file(`${videoDir}/第3集.mp4`);
+  });
+
+  it('a downloaded episode plays through a blob address with no extra data', async () => {
+    const { path, extra } = await getVideoUrl(episode('101-1003'), false);
+    expect(path).toMatch(/^blob:/);
+    expect(extra).toEqual({});
+    expect(demo.sent('/data/api/url/index')).toEqual([]);
+  });
+
+  it.each([
+    ['an episode without a download', '101-1001', false],
+    ['a downloaded episode while casting', '101-1003', true],
+  ])('%s plays its stream with the serving node', async (_, id, onlyOnline) => {
+    const { path, extra } = await getVideoUrl(episode(id), onlyOnline);
+    expect(path).toBe(stream('clip.webm'));
+    expect(extra).toEqual({ server: 'demo-node-1' });
+  });
+
+  it.each([['678'], ['12-x'], ['1-2-3'], ['-5']])('the item %s is no episode and is refused', async (id) => {
+    await expect(getVideoUrl(episode(id), false)).rejects.toThrow('not an episode');
+    expect(demo.sent('/data/api/url/index')).toEqual([]);
   });
 });

@@ -1,0 +1,35 @@
+import { FileTypeEnum } from '../enum/file_type_enum';
+import { intFromText } from '../model/index/json_reader';
+import { PlayerSourceService } from './player_source_service';
+import { getIt } from './service_locator';
+
+/** What the resolver reads of a player queue item. */
+export interface EpisodeItem {
+  /** Programme id and episode id joined by "-" for an episode. */
+  readonly id: string;
+  /** The episode title. */
+  readonly subTitle: string | null;
+}
+
+/** The programme id and episode id of an episode item ("12-345"); null for any other id. */
+export function episodeIds(itemId: string): { movId: number; urlId: number } | null {
+  const parts = itemId.split('-');
+  if (parts.length !== 2) return null;
+  const movId = intFromText(parts[0], null);
+  const urlId = intFromText(parts[1], null);
+  return movId === null || urlId === null ? null : { movId, urlId };
+}
+
+/** The video handler's resolver: what an episode item plays, a download on the device first. */
+export async function getVideoUrl(
+  item: EpisodeItem,
+  onlyOnline: boolean,
+): Promise<{ path: string; extra: Readonly<Record<string, unknown>> }> {
+  const ids = episodeIds(item.id);
+  if (ids === null) throw new Error(`the item ${item.id} is not an episode`);
+  const service = getIt.get(PlayerSourceService);
+  const source = await service.getSource(ids.movId, ids.urlId, item.subTitle ?? '', FileTypeEnum.video, {
+    onlyOnline,
+  });
+  return { path: await service.playableAddress(source, FileTypeEnum.video), extra: source.extra };
+}
