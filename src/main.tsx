@@ -12,6 +12,7 @@ import { getIt } from './service/service_locator';
 import { NotificationService } from './service/notification_service';
 import { startFcmListening } from './service/push_utils';
 import { installRootSeams, installSeams, reportUnsetSeams } from './app/seams';
+import { createVideoHandler } from './package/my_video_player/global_video_handler';
 
 // a literal comparison, so production builds drop the test bridge entirely
 const isTestBuild = import.meta.env.MODE === 'e2e';
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
       }
       return db;
     },
+    // 7. the one video handler of the run
+    createVideoHandler: () => void createVideoHandler(),
     // 11. push messages: pages open through the navigator once it runs
     startPushListening: () => {
       startFcmListening(platform.push, getIt.get(NotificationService));

@@ -1,15 +1,27 @@
 // Media files the players play: tiny files made once with ffmpeg and committed under media/.
-//   /media/<name>.mp3 | .webm   with byte ranges, as media elements ask for them
+//   /media/<name>.mp3 | .webm | .mp4   with byte ranges, as media elements ask for them
+//   /media/hls/<name>.m3u8 | .ts      an HLS stream: a playlist and its segments
+//   /media/forbidden.webm             answers 403, as an expired or region-locked address would
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media');
-const TYPES = { mp3: 'audio/mpeg', webm: 'video/webm' };
+const TYPES = {
+  mp3: 'audio/mpeg',
+  webm: 'video/webm',
+  mp4: 'video/mp4',
+  m3u8: 'application/vnd.apple.mpegurl',
+  ts: 'video/mp2t',
+};
 
 function register(app) {
-  app.route('GET', /^\/media\/[a-z0-9_]+\.(mp3|webm)$/, ({ req, res, path: p }) => {
-    const name = path.basename(p);
+  // before the files' route, which would otherwise answer it with 404
+  app.route('GET', /^\/media\/forbidden\.webm$/, ({ res }) => {
+    res.writeHead(403, { 'content-type': 'text/plain' }).end('forbidden');
+  });
+  app.route('GET', /^\/media\/(hls\/)?[a-z0-9_]+\.(mp3|webm|mp4|m3u8|ts)$/, ({ req, res, path: p }) => {
+    const name = p.slice('/media/'.length);
     const file = path.join(mediaDir, name);
     if (!fs.existsSync(file)) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('no such media file');

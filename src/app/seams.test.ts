@@ -3,13 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 // Fresh copies of every module, so no seam is installed by an earlier import.
 async function freshStart() {
   vi.resetModules();
-  const [seams, startup, fakes, memory] = await Promise.all([
+  const [seams, startup, fakes, memory, video] = await Promise.all([
     import('./seams'),
     import('./startup'),
     import('../platform/fake_platform'),
     import('../database/memory_connection'),
+    import('../package/my_video_player/global_video_handler'),
   ]);
-  return { ...seams, ...startup, ...fakes, ...memory };
+  return { ...seams, ...startup, ...fakes, ...memory, ...video };
 }
 
 describe('start-up seams', () => {
@@ -19,10 +20,11 @@ describe('start-up seams', () => {
     const lines: string[] = [];
     const before = app.reportUnsetSeams((line) => lines.push(line));
     expect(before).toEqual([
-      expect.stringMatching(/^platform services \(preferences, .*lifecycle, dlna\)$/),
+      expect.stringMatching(/^platform services \(preferences, .*lifecycle, dlna, videoPlayer\)$/),
       'service registry',
       'data source',
       'audio handler',
+      'video handler',
       'pages',
       'sign-in screen',
       'toast',
@@ -32,10 +34,13 @@ describe('start-up seams', () => {
       'push routing',
     ]);
     expect(lines).toHaveLength(before.length);
-    expect(lines[6]).toBe('start-up left the toast seam unset');
+    expect(lines[7]).toBe('start-up left the toast seam unset');
 
     await app.installSeams(app.fakePlatform());
-    const result = await app.runStartup({ openDatabase: async () => (await app.openMemoryAppDatabase()).db });
+    const result = await app.runStartup({
+      openDatabase: async () => (await app.openMemoryAppDatabase()).db,
+      createVideoHandler: () => void app.createVideoHandler(),
+    });
     expect(result.ok).toBe(true);
     if (!result.ok) return;
     app.installRootSeams(result.root);

@@ -5,6 +5,7 @@ import { getIt } from '../service/service_locator';
 import { NotificationService } from '../service/notification_service';
 import { datasource } from '../database/global_datasource';
 import { audioHandlerInstalled } from '../package/my_audio_player/h_audio_handler';
+import { videoHandlerCreated } from '../package/my_video_player/global_video_handler';
 import { hasPage } from '../ui/utils/page_registry';
 import { signInScreenInstalled } from '../ui/utils/ui_utils';
 import { showToast } from '../ui/utils/overlay';
@@ -35,6 +36,7 @@ const seams: readonly { readonly name: string; readonly installed: () => boolean
   { name: 'service registry', installed: () => getIt.isRegistered(NotificationService) },
   { name: 'data source', installed: () => datasource !== undefined },
   { name: 'audio handler', installed: audioHandlerInstalled },
+  { name: 'video handler', installed: videoHandlerCreated },
   { name: 'pages', installed: () => startPages.every(hasPage) },
   { name: 'sign-in screen', installed: signInScreenInstalled },
   { name: 'toast', installed: toastSinkInstalled },

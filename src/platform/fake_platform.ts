@@ -21,6 +21,7 @@ import { FakeClipboard } from './clipboard/fake';
 import { FakeAppLinks } from './app_links/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeDlna } from './dlna/fake';
+import { FakeVideoPlayers } from './video_player/fake';
 
 /** A fresh set of fakes: unit tests install it in their setup. */
 export function fakePlatform(): Platform {
@@ -47,5 +48,6 @@ export function fakePlatform(): Platform {
     appLinks: new FakeAppLinks(),
     lifecycle: new FakeLifecycle(),
     dlna: new FakeDlna(),
+    videoPlayer: new FakeVideoPlayers(),
   };
 }

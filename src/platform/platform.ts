@@ -20,6 +20,7 @@ import type { ClipboardPlatform } from './clipboard/types';
 import type { AppLinksPlatform } from './app_links/types';
 import type { LifecyclePlatform } from './lifecycle/types';
 import type { DlnaControlPoint } from './dlna/types';
+import type { VideoPlayerPlatform } from './video_player/types';
 /** The phone-platform services in use. The app installs the browser adapters; tests install fakes. */
 export interface Platform {
   preferences: PreferencesStore;
@@ -44,6 +45,7 @@ export interface Platform {
   appLinks: AppLinksPlatform;
   lifecycle: LifecyclePlatform;
   dlna: DlnaControlPoint;
+  videoPlayer: VideoPlayerPlatform;
 }
 
 /** One flag per service, so the list of names cannot miss one. */
@@ -70,6 +72,7 @@ const serviceFlags: Record<keyof Platform, true> = {
   appLinks: true,
   lifecycle: true,
   dlna: true,
+  videoPlayer: true,
 };
 const serviceNames = Object.keys(serviceFlags) as (keyof Platform)[];
 

@@ -21,6 +21,8 @@ import { WebClipboard } from './clipboard/web';
 import { WebAppLinks } from './app_links/web';
 import { WebLifecycle } from './lifecycle/web';
 import { webDlna } from './dlna/web';
+import { WebVideoPlayers } from './video_player/web';
+import { mediaHost } from '../package/media_host/media_host';
 
 export function webPlatform(): Platform {
   return {
@@ -46,5 +48,6 @@ export function webPlatform(): Platform {
     appLinks: new WebAppLinks(),
     lifecycle: new WebLifecycle(),
     dlna: webDlna(),
+    videoPlayer: new WebVideoPlayers(() => mediaHost.video),
   };
 }
