@@ -17,6 +17,8 @@ import { UpgradeCubit } from '../statement/upgrade/upgrade_cubit';
 import { startupDialogsAsked } from '../ui/utils/startup_dialogs';
 import { unansweredBridgeCalls } from '../platform/web_view/web';
 import { MediaProbePage } from './media_probe_page';
+import { VideoProbePage } from './video_probe_page';
+import { videoHandler } from '../package/my_video_player/global_video_handler';
 
 /** Test build only: lets the browser tests drive the platform adapters. */
 export function installTestBridge(): void {
@@ -37,6 +39,28 @@ export function installTestBridge(): void {
       void nav.push(createElement(MediaProbePage, { name, videoUrl, audioUrl }));
       return true;
     },
+    /** Pushes a page that queues the given addresses on the video handler when its start button is tapped. */
+    openVideoProbe(urls: string[]): boolean {
+      const nav = NavigationService.navigatorKey.currentState;
+      if (!nav) return false;
+      void nav.push(createElement(VideoProbePage, { urls }));
+      return true;
+    },
+    /** What the video handler reports, and the address its element plays. */
+    videoState() {
+      const h = videoHandler();
+      return {
+        currentIdx: h.currentIdx,
+        position: h.position,
+        duration: h.duration,
+        isPlaying: h.isPlaying,
+        playbackSpeed: h.playbackSpeed,
+        address: h.videoController?.address ?? null,
+        elementSrc: h.videoController?.element?.currentSrc ?? null,
+      };
+    },
+    videoSeek: (ms: number) => videoHandler().seek(ms),
+    videoSetSpeed: (speed: number) => videoHandler().setPlaybackSpeed(speed),
     ...webViewTestBridge(),
     ...shareTestBridge(),
     ...screenCastTestBridge(),
