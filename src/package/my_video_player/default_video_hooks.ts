@@ -3,7 +3,7 @@ import { checkResourceErrorAndReport } from '../../service/resource_check';
 import { callMovieStat } from '../../service/stat_calls';
 import { recordHistory } from '../../service/record_history';
 import { intFromText } from '../../model/index/json_reader';
-import type { DlnaControlPoint } from '../../platform/dlna/types';
+import { platform } from '../../platform/platform';
 import { logData } from '../../utils/utils';
 import { ENodeOperation } from './video_enums';
 import type { VideoHandler, VideoHandlerHooks, VideoSource } from './video_handler';
@@ -56,26 +56,9 @@ export async function reportVideoOperation(operation: ENodeOperation, handler: V
   }
 }
 
-/** Finds no renderers; casting is not offered without a control point. */
-export const noDlnaControlPoint: DlnaControlPoint = {
-  search: async () => [],
-  setAVTransportURI: async () => {
-    throw new Error('no DLNA control point');
-  },
-  play: async () => {
-    throw new Error('no DLNA control point');
-  },
-  pause: async () => {
-    throw new Error('no DLNA control point');
-  },
-  stop: async () => {
-    throw new Error('no DLNA control point');
-  },
-};
-
 export const defaultVideoHooks: VideoHandlerHooks = {
   getVideoUrl: unresolvedVideoUrl,
   onNodeOperation: reportVideoOperation,
   checkResource: (path, movId, urlId) => checkResourceErrorAndReport(path, movId, urlId),
-  dlnaControlPoint: () => noDlnaControlPoint,
+  dlnaControlPoint: () => platform.dlna,
 };
