@@ -1,10 +1,11 @@
-// npm run bench: builds the production app, serves it with the demo service behind it, and measures in
-// Chromium (playwright-core):
-//   (a) the gzipped size of all JavaScript the start route "/" loads (budget 170 KB);
-//   (b) navigation start -> first frame of the start screen ([data-screen="start"]) under a 4x CPU slowdown
-//       (target 2 s).
-// Median of 5 runs each. Exits 0 whatever the figures; non-zero only when the bench itself breaks.
-/* global window, document, requestAnimationFrame, MutationObserver */
+// npm run bench: builds the production app (its service hosts on the demo service) and the minimal
+// reference app of scripts/bench_reference/, serves both, and starts each fresh in Chromium
+// (playwright-core) at 390x844 under a 4x CPU slowdown, alternating, median of 5 starts each.
+// Measured per start: navigation -> the bottom bar ([role=tab]) painted; long tasks before it; what was
+// fetched before it (JavaScript of the page and its workers, CSS, the database engine, fonts, the rest);
+// the layout shift of the start path (until the network is idle).
+// Exits non-zero when a budget is missed or the bench itself breaks.
+/* global window, document, requestAnimationFrame, MutationObserver, PerformanceObserver, MessageChannel */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,15 +18,21 @@ import { createDemoService } from '../demo-service/app.mjs';
 import { routeModules } from '../demo-service/routes/index.mjs';
 
 const RUNS = 5;
-const JS_BUDGET_KB = 170;
-const START_TARGET_MS = 2000;
 const CPU_SLOWDOWN = 4;
-const DEMO_PORT = 8787;
+const JS_BUDGET_KB = 150;
+const JS_AIM_KB = 120;
+const BAR_RATIO_BUDGET = 2.5;
+const CLS_BUDGET = 0;
+const DEMO_PORT = 19787;
+const APP_PORT = 19173;
+const REFERENCE_PORT = 19174;
 const KB = 1000; // as Vite reports sizes
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-client-bench-'));
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-client-bench-'));
+const appDir = path.join(work, 'app');
+const referenceDir = path.join(work, 'reference');
 
 // A production build whose service hosts are the demo service on loopback (same code, same sizes).
 const demo = `127.0.0.1:${DEMO_PORT}`;
@@ -39,29 +46,42 @@ const env = {
 };
 
 let browser;
-let web;
+const servers = [];
 let demoService;
 try {
-  console.log('Building the production app...');
+  console.log('Building the production app and the reference app...');
   await runOrExit(
     process.execPath,
-    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    [vite, 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'],
     {
       cwd: root,
       env,
     },
   );
+  await runOrExit(
+    process.execPath,
+    [
+      vite,
+      'build',
+      '--config',
+      path.join(root, 'scripts/bench_reference/vite.config.mjs'),
+      '--outDir',
+      referenceDir,
+    ],
+    { cwd: root },
+  );
 
   demoService = createDemoService(routeModules);
   await new Promise((resolve, reject) => {
     demoService.server.once('error', (e) =>
-      reject(
-        new Error(`cannot start the demo service on port ${DEMO_PORT} (is npm start running?): ${e.message}`),
-      ),
+      reject(new Error(`cannot start the demo service on port ${DEMO_PORT}: ${e.message}`)),
     );
     demoService.listen(DEMO_PORT, '127.0.0.1').then(resolve, reject);
   });
-  web = await startStaticServer({ root: outDir, port: 0, host: '127.0.0.1' });
+  const app = await startStaticServer({ root: appDir, port: APP_PORT, host: '127.0.0.1' });
+  servers.push(app);
+  const reference = await startStaticServer({ root: referenceDir, port: REFERENCE_PORT, host: '127.0.0.1' });
+  servers.push(reference);
 
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -75,46 +95,104 @@ try {
     ],
   });
 
-  const sizes = [];
-  const times = [];
-  let lastFiles = [];
+  const runs = { app: [], reference: [] };
   for (let i = 0; i < RUNS; i++) {
-    const run = await measure(browser, web.url);
-    sizes.push(run.gzipBytes);
-    times.push(run.startMs);
-    lastFiles = run.files;
+    for (const [name, server] of [
+      ['reference', reference],
+      ['app', app],
+    ]) {
+      const run = await measure(browser, server.url);
+      runs[name].push(run);
+      console.log(
+        `run ${i + 1}/${RUNS} ${name.padEnd(9)}: bar painted ${run.barMs.toFixed(0)} ms, ` +
+          `JavaScript ${fmtKb(run.bytes.js.gzip)} gzip, ${run.longTasks.count} long tasks ` +
+          `(${run.longTasks.ms.toFixed(0)} ms), CLS ${run.cls.toFixed(4)}, ${run.requests} requests before the bar`,
+      );
+    }
+  }
+
+  const last = runs.app[runs.app.length - 1];
+  console.log('\nFetched by the app before its bar was painted (last start):');
+  for (const f of last.files.sort((a, b) => a.kind.localeCompare(b.kind) || b.gzip - a.gzip)) {
     console.log(
-      `run ${i + 1}/${RUNS}: start screen ${run.startMs.toFixed(0)} ms, JavaScript ${fmtKb(run.gzipBytes)} gzipped (${run.files.length} files)`,
+      `  ${f.kind.padEnd(6)} ${fmtKb(f.gzip).padStart(10)} gzip ${fmtKb(f.raw).padStart(10)} raw  ${f.path}`,
     );
   }
 
-  console.log('\nJavaScript of the start route (last run):');
-  for (const f of lastFiles.sort((a, b) => b.gzip - a.gzip)) {
-    console.log(`  ${fmtKb(f.gzip).padStart(10)} gzip  ${fmtKb(f.raw).padStart(10)} raw  ${f.path}`);
-  }
+  const summary = (list) => ({
+    barMs: median(list.map((r) => r.barMs)),
+    js: median(list.map((r) => r.bytes.js.gzip)),
+    css: median(list.map((r) => r.bytes.css.gzip)),
+    engine: median(list.map((r) => r.bytes.engine.raw)),
+    engineGzip: median(list.map((r) => r.bytes.engine.gzip)),
+    fonts: median(list.map((r) => r.bytes.font.raw)),
+    other: median(list.map((r) => r.bytes.other.raw)),
+    longTasks: median(list.map((r) => r.longTasks.count)),
+    longTaskMs: median(list.map((r) => r.longTasks.ms)),
+    requests: median(list.map((r) => r.requests)),
+    cls: Math.max(...list.map((r) => r.cls)),
+  });
+  const a = summary(runs.app);
+  const r = summary(runs.reference);
+  const ratio = a.barMs / r.barMs;
 
-  const size = median(sizes);
-  const time = median(times);
-  const sizeOk = size <= JS_BUDGET_KB * KB;
-  const timeOk = time <= START_TARGET_MS;
-  console.log('\n=== bench (median of 5 runs)');
-  console.log(
-    `Start-route JavaScript: ${fmtKb(size)} gzipped (budget ${JS_BUDGET_KB} KB): ${sizeOk ? 'within budget' : 'OVER BUDGET'}`,
+  console.log(`\n=== bench: median of ${RUNS} fresh starts each, ${CPU_SLOWDOWN}x CPU slowdown, 390x844`);
+  const row = (label, app, ref, extra = '') =>
+    console.log(`${label.padEnd(34)} ${String(app).padStart(14)} ${String(ref).padStart(14)}  ${extra}`);
+  row('', 'app', 'reference');
+  row(
+    'bottom bar painted',
+    `${a.barMs.toFixed(0)} ms`,
+    `${r.barMs.toFixed(0)} ms`,
+    `ratio ${ratio.toFixed(2)}x`,
   );
-  console.log(
-    `Start screen first frame at ${CPU_SLOWDOWN}x CPU slowdown: ${time.toFixed(0)} ms (target ${START_TARGET_MS} ms): ${timeOk ? 'within target' : 'OVER TARGET'}`,
+  row('JavaScript before the bar, gzip', fmtKb(a.js), fmtKb(r.js));
+  row('CSS before the bar, gzip', fmtKb(a.css), fmtKb(r.css));
+  row('database engine (.wasm), raw/gzip', `${fmtKb(a.engine)}/${fmtKb(a.engineGzip)}`, fmtKb(r.engine));
+  row('fonts before the bar', fmtKb(a.fonts), fmtKb(r.fonts));
+  row('other files before the bar', fmtKb(a.other), fmtKb(r.other));
+  row('requests before the bar', a.requests, r.requests);
+  row(
+    'long tasks before the bar',
+    `${a.longTasks}, ${a.longTaskMs.toFixed(0)} ms`,
+    `${r.longTasks}, ${r.longTaskMs.toFixed(0)} ms`,
   );
+  row('layout shift of the start (worst)', a.cls.toFixed(4), r.cls.toFixed(4));
+
+  const checks = [
+    [
+      `start-route JavaScript ${fmtKb(a.js)} gzip <= ${JS_BUDGET_KB} KB (aim ${JS_AIM_KB} KB)`,
+      a.js <= JS_BUDGET_KB * KB,
+    ],
+    [`bar painted at ${ratio.toFixed(2)}x the reference <= ${BAR_RATIO_BUDGET}x`, ratio <= BAR_RATIO_BUDGET],
+    [`layout shift ${a.cls.toFixed(4)} <= ${CLS_BUDGET}`, a.cls <= CLS_BUDGET],
+  ];
+  console.log('\nBudgets:');
+  for (const [text, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'MISS'} ${text}`);
+  console.log('  (Lighthouse is not run: it is not among the dependencies)');
+  if (checks.some(([, ok]) => !ok)) {
+    console.log('\nA budget was missed.');
+    process.exitCode = 1;
+  }
 } catch (e) {
   console.error(`\nThe bench broke: ${e?.stack ?? e}`);
   process.exitCode = 1;
 } finally {
   await browser?.close().catch(() => {});
-  await web?.close();
+  for (const s of servers) await s.close();
   await demoService?.close();
-  fs.rmSync(outDir, { recursive: true, force: true });
+  if (!process.env.BENCH_KEEP) fs.rmSync(work, { recursive: true, force: true });
 }
 
-/** One cold load of "/" in a fresh context. */
+function kindOf(url, resourceType, contentType) {
+  if (/\.wasm(\?|$)/.test(url) || /wasm/.test(contentType)) return 'engine';
+  if (resourceType === 'script' || /javascript/.test(contentType) || /\.m?js(\?|$)/.test(url)) return 'js';
+  if (resourceType === 'stylesheet' || /text\/css/.test(contentType)) return 'css';
+  if (resourceType === 'font' || /\.(woff2?|ttf|otf)(\?|$)/.test(url)) return 'font';
+  return 'other';
+}
+
+/** One cold start of `appUrl` in a fresh context. */
 async function measure(browser, appUrl) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -124,34 +202,37 @@ async function measure(browser, appUrl) {
   });
   try {
     const page = await context.newPage();
-    const origin = new URL(appUrl).origin;
-    const scripts = new Map();
-    const pending = [];
-    const onResponse = (response) => {
-      const url = response.url();
-      const type = response.request().resourceType();
-      const ctype = response.headers()['content-type'] ?? '';
-      if (!url.startsWith(origin)) return;
-      if (type !== 'script' && !/javascript/.test(ctype) && !/\.m?js(\?|$)/.test(url)) return;
-      if (scripts.has(url)) return;
-      scripts.set(url, null);
-      pending.push(
-        response
-          .body()
-          .then((body) => scripts.set(url, body))
-          .catch(() => scripts.delete(url)),
-      );
-    };
-    context.on('response', onResponse); // the page's and its workers' responses
+    const seen = []; // { url, at, type, response }
+    context.on('request', (request) => {
+      // the service worker's own downloads (the precache) fill the cache beside the start, not for it
+      if (request.serviceWorker()) return;
+      if (request.url().startsWith('data:')) return;
+      seen.push({ url: request.url(), at: Date.now(), type: request.resourceType(), request });
+    });
 
-    // Record when the start screen exists and a frame has been produced after it.
     await page.addInitScript(() => {
       const w = window;
+      w.__bench = { longTasks: [], cls: 0 };
+      try {
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.__bench.longTasks.push([e.startTime, e.duration]);
+        }).observe({ type: 'longtask', buffered: true });
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (!e.hadRecentInput) w.__bench.cls += e.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      } catch {
+        // an engine without these entries: nothing to record
+      }
+      // the bar is in the DOM: the frame that shows it is painted before the task after its rAF
       const check = () => {
-        if (w.__benchStartSeen || !document.querySelector('[data-screen="start"]')) return false;
-        w.__benchStartSeen = true;
+        if (w.__bench.barSeen || !document.querySelector('[role="tab"]')) return false;
+        w.__bench.barSeen = true;
         requestAnimationFrame(() => {
-          w.__benchStartFrame = performance.now();
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => {
+            w.__bench.bar = performance.now();
+          };
+          ch.port2.postMessage(null);
         });
         return true;
       };
@@ -167,24 +248,59 @@ async function measure(browser, appUrl) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await page.goto(appUrl + '/', { waitUntil: 'commit', timeout: 30000 });
-    await page.waitForFunction(() => window.__benchStartFrame !== undefined, null, {
-      timeout: 30000,
-      polling: 50,
-    });
-    const startMs = await page.evaluate(() => window.__benchStartFrame);
-    // lazily loaded chunks of the start route come in after the first frame too
+    await page.waitForFunction(
+      () => window.__bench.bar !== undefined || document.querySelector('[data-screen="offline"]'),
+      null,
+      { timeout: 30000, polling: 50 },
+    );
+    if (await page.locator('[data-screen="offline"]').count())
+      throw new Error(
+        'the app started offline: this Chromium sees no network interface besides loopback (navigator.onLine is false)',
+      );
+    const { barMs, barEpoch, longTasks } = await page.evaluate(() => ({
+      barMs: window.__bench.bar,
+      barEpoch: performance.timeOrigin + window.__bench.bar,
+      longTasks: window.__bench.longTasks.filter(([start]) => start < window.__bench.bar),
+    }));
+    // the start path goes on after the bar (the configuration, the notice): its layout shift counts too
     await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => {});
-    await Promise.all(pending);
+    const cls = await page.evaluate(() => window.__bench.cls);
 
+    const before = seen.filter((s) => s.at <= barEpoch);
     const files = [];
-    for (const [url, body] of scripts) {
+    for (const s of before) {
+      const response = await s.request.response().catch(() => null);
+      if (!response) continue;
+      const contentType = response.headers()['content-type'] ?? '';
+      const body = await response.body().catch(() => null);
       if (!body) continue;
-      files.push({ path: new URL(url).pathname, raw: body.length, gzip: zlib.gzipSync(body).length });
+      files.push({
+        path: new URL(s.url).pathname,
+        kind: kindOf(s.url, s.type, contentType),
+        raw: body.length,
+        gzip: zlib.gzipSync(body).length,
+      });
     }
-    return { startMs, gzipBytes: files.reduce((s, f) => s + f.gzip, 0), files };
+    const bytes = {};
+    for (const kind of ['js', 'css', 'engine', 'font', 'other']) {
+      const of = files.filter((f) => f.kind === kind);
+      bytes[kind] = { raw: sum(of.map((f) => f.raw)), gzip: sum(of.map((f) => f.gzip)) };
+    }
+    return {
+      barMs,
+      bytes,
+      files,
+      requests: before.length,
+      longTasks: { count: longTasks.length, ms: sum(longTasks.map(([, d]) => d)) },
+      cls,
+    };
   } finally {
     await context.close();
   }
+}
+
+function sum(values) {
+  return values.reduce((s, v) => s + v, 0);
 }
 
 function median(values) {
