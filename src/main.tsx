@@ -13,6 +13,7 @@ import { NotificationService } from './service/notification_service';
 import { startFcmListening } from './service/push_utils';
 import { installRootSeams, installSeams, reportUnsetSeams } from './app/seams';
 import { createVideoHandler } from './package/my_video_player/global_video_handler';
+import { getVideoUrl } from './service/video_convert';
 
 // a literal comparison, so production builds drop the test bridge entirely
 const isTestBuild = import.meta.env.MODE === 'e2e';
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
       return db;
     },
     // 7. the one video handler of the run
-    createVideoHandler: () => void createVideoHandler(),
+    createVideoHandler: () => void createVideoHandler({ getVideoUrl }),
     // 11. push messages: pages open through the navigator once it runs
     startPushListening: () => {
       startFcmListening(platform.push, getIt.get(NotificationService));

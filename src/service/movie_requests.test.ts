@@ -104,7 +104,7 @@ describe('programme documents of the catalogue', () => {
       'urls[2].urlid',
     ],
     ['with a banner switch as text', (d) => ((d.zs as Record<string, unknown>).open = '1'), 'zs.open'],
-  ])('a programme %s is refused naming %s', async (_, breakIt, key) => {
+  ])('a programme %s is refused naming the key', async (_, breakIt, key) => {
     const doc = await raw('movie/index?movid=101');
     breakIt(doc);
     expect(refusedKey(() => MovieModel.fromJson(doc))).toBe(key);
@@ -140,6 +140,20 @@ describe('episode address documents', () => {
     ]);
   });
 
+  it('every episode of the catalogue points at media the service has', async () => {
+    for (const movid of [101, 102, 103, 104]) {
+      for (const u of (await fetchMovie(movid)).urls) {
+        const v = await fetchVideoModel(movid, u.urlid);
+        const addresses = [u.mp4 ? v.url_1 : null, u.mp3 ? v.url_5 : null].filter((a) => a !== null);
+        for (const address of addresses) {
+          const res = await fetch(address, { headers: { range: 'bytes=0-1' } });
+          await res.body?.cancel();
+          expect([address, res.status]).toEqual([address, 206]);
+        }
+      }
+    }
+  });
+
   it.each<[string, (d: Record<string, unknown>) => void, string]>([
     [
       'a server member that is a number',
@@ -149,7 +163,7 @@ describe('episode address documents', () => {
     ['no server', (d) => delete d.server, 'server'],
     ['a referer that is a number', (d) => (d.referer = 1), 'referer'],
     ['no video address', (d) => delete d.url_1, 'url_1'],
-  ])('a reply with %s is refused naming %s', async (_, breakIt, key) => {
+  ])('a reply with %s is refused naming the key', async (_, breakIt, key) => {
     const doc = await raw('url/index?&movid=101&urlid=1001');
     breakIt(doc);
     expect(refusedKey(() => VideoModel.fromJson(doc))).toBe(key);

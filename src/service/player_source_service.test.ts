@@ -231,11 +231,11 @@ describe('the video resolver of queue items', () => {
   });
 
   it.each([
-    ['an episode without a download', '101-1001', false],
-    ['a downloaded episode while casting', '101-1003', true],
-  ])('%s plays its stream with the serving node', async (_, id, onlyOnline) => {
+    ['an episode without a download', '101-1001', false, 'clip_a.webm'],
+    ['a downloaded episode while casting', '101-1003', true, 'clip.webm'],
+  ])('%s plays its stream with the serving node', async (_, id, onlyOnline, clip) => {
     const { path, extra } = await getVideoUrl(episode(id), onlyOnline);
-    expect(path).toBe(stream('clip.webm'));
+    expect(path).toBe(stream(clip));
     expect(extra).toEqual({ server: 'demo-node-1' });
   });
 

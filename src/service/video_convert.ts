@@ -1,5 +1,7 @@
 import { FileTypeEnum } from '../enum/file_type_enum';
 import { intFromText } from '../model/index/json_reader';
+import type { MovieModel } from '../model/movie/movie_model';
+import { AlbumModel, ArtistModel, VideoModel } from '../package/my_video_player/video_model';
 import { PlayerSourceService } from './player_source_service';
 import { getIt } from './service_locator';
 
@@ -32,4 +34,23 @@ export async function getVideoUrl(
     onlyOnline,
   });
   return { path: await service.playableAddress(source, FileTypeEnum.video), extra: source.extra };
+}
+
+/** The address text of an episode item: not an address; the handler resolves the item when it starts. */
+export const unresolvedSourceUrl = 'sourceUrl';
+
+/** The player's queue of a programme: one item per episode, in list order. */
+export function movieModel2VideoList(movie: MovieModel): VideoModel[] {
+  return movie.urls.map(
+    (u) =>
+      new VideoModel({
+        title: movie.title,
+        id: `${movie.movid}-${u.urlid}`,
+        artist: new ArtistModel(String(u.urlid), movie.actor),
+        album: new AlbumModel(String(u.urlid), movie.director, movie.pic, 0),
+        sourceUrl: unresolvedSourceUrl,
+        subTitle: u.title,
+        content: movie.content,
+      }),
+  );
 }
