@@ -35,6 +35,11 @@ import { GetShareCodeCubit } from './statement/get_share_code/get_share_code_cub
 import { ShareCodeCubit } from './statement/share_code/share_code_cubit';
 import { ShareCubit } from './statement/share/share_cubit';
 import { ScreenCastCubit, UpnpDeviceCubit, VideoPlayerDestCubit } from './statement/screen_cast/cast_cubits';
+import {
+  OrientationCubit,
+  OverlayCubit,
+  PlayerPositionCubit,
+} from './statement/video_player/player_view_cubits';
 
 /** The root list's holders read the second data source (`datasource`), not the registered one. */
 export type RootDatasource = IDatasource;
@@ -144,7 +149,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 43 */ pending('ShortFavoriteCubit'),
     /* 44 */ pending('DownloadStatusCubit'),
     /* 45 */ pending('VideoErrorCubit'),
-    /* 46 */ pending('PlayerPositionCubit'),
+    /* 46 */ entry('PlayerPositionCubit', PlayerPositionCubit, () => new PlayerPositionCubit()),
     /* 47 */ pending('AvatarSelectedCubit'),
     /* 48 */ pending('AvatarListCubit'),
     /* 49 */ pending('DownloadFilterCubit'),
@@ -180,13 +185,13 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       AndroidMergeCubit,
       () => new AndroidMergeCubit(datasource, oldDataSources()),
     ),
-    /* 74 */ pending('OverlayCubit'),
+    /* 74 */ entry('OverlayCubit', OverlayCubit, () => new OverlayCubit()),
     /* 75 */ entry(
       'NotificationCubit',
       NotificationCubit,
       () => new NotificationCubit(platform.push, () => requireDatasource(datasource)),
     ),
-    /* 76 */ pending('OrientationCubit'),
+    /* 76 */ entry('OrientationCubit', OrientationCubit, () => new OrientationCubit()),
     /* 77 */ pending('ErrorFeedbackCubit'),
     /* 78 */ entry('IPGetterCubit', IPGetterCubit, () => new IPGetterCubit()),
     /* 79 */ pending('MovieDownloadCubit'),
