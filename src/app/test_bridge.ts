@@ -18,6 +18,7 @@ import { startupDialogsAsked } from '../ui/utils/startup_dialogs';
 import { unansweredBridgeCalls } from '../platform/web_view/web';
 import { MediaProbePage } from './media_probe_page';
 import { VideoProbePage } from './video_probe_page';
+import { PlayerViewPage, type PlayerViewCase } from './player_view_page';
 import { videoHandler } from '../package/my_video_player/global_video_handler';
 
 /** Test build only: lets the browser tests drive the platform adapters. */
@@ -44,6 +45,13 @@ export function installTestBridge(): void {
       const nav = NavigationService.navigatorKey.currentState;
       if (!nav) return false;
       void nav.push(createElement(VideoProbePage, { urls }));
+      return true;
+    },
+    /** Pushes a page with the player view, set up for the given kind of page. */
+    openPlayerView(urls: string[], kind: PlayerViewCase): boolean {
+      const nav = NavigationService.navigatorKey.currentState;
+      if (!nav) return false;
+      void nav.push(createElement(PlayerViewPage, { urls, kind }));
       return true;
     },
     /** What the video handler reports, and the address its element plays. */

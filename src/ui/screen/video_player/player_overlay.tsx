@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { useStreamValue } from '../../utils/stream_hooks';
 import { showToast } from '../../utils/ui_utils';
+import { rps } from '../../../utils/utils';
 import { DestDevice } from '../../../package/my_video_player/video_enums';
 import type { PlayerViewHandler } from './player_view_handler';
 import { PlayerIcon } from './player_icon';
@@ -102,7 +103,7 @@ function PlayerController({ handler, controls }: BarProps) {
         key={control}
         control={control}
         icon={icon}
-        size={size}
+        size={rps(size)}
         label={label}
         background
         color={dim ? '#9e9e9e' : '#fff'}
