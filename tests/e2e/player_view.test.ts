@@ -99,6 +99,9 @@ describe('player view', () => {
     await showOverlay(p);
     expect(await controls(p)).toEqual(['screencast', 'pauseOrPlay', 'fullscreen']);
     await screenshot(p, 'player_view', 'live-dark');
+    await showOverlay(p);
+    await p.locator('[data-overlay-controls] [data-control="screencast"] button').click();
+    await p.locator('[data-cast-sheet]').waitFor();
   });
 
   test('a page over the player takes its picture away; back on top it starts again from its start screen', async () => {

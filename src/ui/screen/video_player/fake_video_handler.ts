@@ -136,6 +136,12 @@ export class FakeVideoHandler implements PlayerViewHandler {
   switch2Local(ms: number) {
     this.record(`switch2Local ${ms}`);
   }
+  switch2UpnpDevice(device: { friendlyName: string }) {
+    this.record(`switch2UpnpDevice ${device.friendlyName}`);
+  }
+  stop() {
+    this.record('stop');
+  }
   resetFullscreen() {
     this.record('resetFullscreen');
   }

@@ -35,6 +35,7 @@ function mount(h: FakeVideoHandler): HTMLElement {
 const screenOf = (el: HTMLElement) => {
   const player = el.querySelector('.vp-player')!;
   if (!player.hasAttribute('hidden')) return 'player';
+  if (el.querySelector('[data-cast-screen]')) return 'cast';
   return el.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null;
 };
 

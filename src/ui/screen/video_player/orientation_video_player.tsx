@@ -9,7 +9,8 @@ import { DestDevice, EControllerIcon, ProcessingState } from '../../../package/m
 import type { PlayerViewHandler } from './player_view_handler';
 import { PlayerOverLay } from './player_overlay';
 import { PlayerIcon } from './player_icon';
-import { CastButton, DlnaControllerScreen } from './cast_slot';
+import { CastButton } from './cast_slot';
+import { DlnaControllerScreen } from '../../widget/screen_cast/dlna_controller_screen';
 import './video_player.css';
 
 /**
@@ -53,7 +54,10 @@ export function OrientationVideoPlayer(props: { handler: PlayerViewHandler }) {
 
   const showsPicture = dest === DestDevice.local && processing === ProcessingState.ready;
   let screen: ReactNode = null;
-  if (dest === DestDevice.upnp) screen = <DlnaControllerScreen handler={handler} />;
+  if (dest === DestDevice.upnp)
+    screen = (
+      <DlnaControllerScreen handler={handler} overlay={<PlayerOverLay handler={handler} dest={dest} />} />
+    );
   else if (processing === ProcessingState.buffering) screen = <LoadingScreen />;
   else if (processing === ProcessingState.initial) screen = <StartScreen handler={handler} />;
 

@@ -112,6 +112,7 @@ describe('overlay behaviour', () => {
     click(el.querySelector('[data-overlay]'));
     expect(h.calls).toEqual(['toggleOverayShowable']);
     click(el.querySelector('[data-control="fastForward"]'));
+    click(el.querySelector('[data-control="screencast"] button'));
     expect(h.calls).toEqual(['toggleOverayShowable', 'fastForward']);
     act(() => h.overlay.next(false));
     expect(el.querySelector('[data-overlay-controls]')!.hasAttribute('hidden')).toBe(true);

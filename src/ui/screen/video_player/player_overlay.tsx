@@ -48,7 +48,12 @@ export function PlayerOverLay(props: Props) {
       data-dimmed={shown && !casting ? '' : undefined}
       onClick={() => handler.toggleOverayShowable()}
     >
-      <div className="vp-overlay-controls" data-overlay-controls="" hidden={!shown}>
+      <div
+        className="vp-overlay-controls"
+        data-overlay-controls=""
+        data-casting={casting ? '' : undefined}
+        hidden={!shown}
+      >
         {shown && casting ? <ExitCast handler={handler} size={60} /> : null}
         {shown && !casting ? <OverlayControls handler={handler} dest={dest} /> : null}
       </div>

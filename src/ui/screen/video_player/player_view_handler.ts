@@ -42,6 +42,8 @@ export type PlayerViewHandler = Pick<
   | 'setOverlayShow'
   | '_showOverlayOnce'
   | 'switch2Local'
+  | 'switch2UpnpDevice'
+  | 'stop'
   | 'resetFullscreen'
   | 'dispose'
 >;
