@@ -24,6 +24,14 @@ async function openPlayer(kind: 'episode' | 'short' | 'live', opts: { colorSchem
   return page;
 }
 
+/** Waits until the pushed page has slid into place (its entry animation has run to its end). */
+async function pageArrived(p: Page): Promise<void> {
+  await p.waitForFunction(() => {
+    const page = document.querySelector('[data-video-player]')?.closest('.page');
+    return !!page && page.getAnimations().length === 0 && getComputedStyle(page).transform === 'none';
+  });
+}
+
 /** Waits until the picture plays in the view's own box. */
 async function playing(p: Page): Promise<void> {
   await p.locator('[data-video-player][data-processing="ready"]').waitFor({ timeout: 15_000 });
@@ -79,6 +87,17 @@ describe('player view', () => {
     await showOverlay(p);
     expect(await p.locator('[data-control="fullscreen"]').textContent()).toBe('Exit Fullscreen');
     await screenshot(p, 'player_view', 'fullscreen');
+    // turned sideways, the window's own shape decides: the picture area is the whole landscape window
+    await p.setViewportSize({ width: 844, height: 390 });
+    await expect
+      .poll(async () => {
+        const b = await p.locator('[data-video-player] .vp-player').boundingBox();
+        return [b!.width, b!.height];
+      })
+      .toEqual([844, 390]);
+    await screenshot(p, 'player_view', 'fullscreen-landscape');
+    await p.setViewportSize({ width: 390, height: 844 });
+    await showOverlay(p);
     await p.locator('[data-control="fullscreen"]').click();
     await p.locator('[data-video-player]:not([data-fullscreen])').waitFor();
     expect(Math.round((await player(p).boundingBox())!.height)).toBe(Math.round((390 * 9) / 16));
@@ -93,6 +112,7 @@ describe('player view', () => {
 
   test('a live broadcast keeps play and pause, cast and full screen', async () => {
     const p = await openPlayer('live', { colorScheme: 'dark' });
+    await pageArrived(p);
     await screenshot(p, 'player_view', 'start-dark');
     await p.locator('[data-screen="start"] [data-control="start"]').click();
     await playing(p);
