@@ -14,6 +14,7 @@ import { startFcmListening } from './service/push_utils';
 import { installRootSeams, installSeams, reportUnsetSeams } from './app/seams';
 import { createVideoHandler } from './package/my_video_player/global_video_handler';
 import { getVideoUrl } from './service/video_convert';
+import { registerAppWorkerWhenIdle } from './platform/app_worker';
 
 // a literal comparison, so production builds drop the test bridge entirely
 const isTestBuild = import.meta.env.MODE === 'e2e';
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
   installRootSeams(result.root);
   reactRoot.render(<MyApp root={result.root} />);
   void seamsInstalled.then(() => reportUnsetSeams());
+  // the offline copy of the build is made once the start is over
+  registerAppWorkerWhenIdle();
 }
 
 void main();

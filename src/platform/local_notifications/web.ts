@@ -1,4 +1,5 @@
 import type { LocalNotificationsPlatform, NotificationChannel } from './types';
+import { registerAppWorker, registerAppWorkerWhenIdle } from '../app_worker';
 
 /**
  * Notifications through the service worker, so they outlive the page's focus.
@@ -14,12 +15,8 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
     });
     // messages a worker posted before this point are delivered now
     navigator.serviceWorker.startMessages();
-    try {
-      await navigator.serviceWorker.register('/sw.js');
-    } catch (e) {
-      console.log('the service worker could not be registered: ' + String(e));
-      return false;
-    }
+    // the worker is also the app's offline copy: it starts once the start-up is over
+    registerAppWorkerWhenIdle();
     return true;
   }
 
@@ -51,7 +48,8 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
 /** The worker's registration once it is active; null when there is none within a few seconds. */
 async function activeRegistration(): Promise<ServiceWorkerRegistration | null> {
   if (!('serviceWorker' in navigator)) return null;
-  const reg = await navigator.serviceWorker.getRegistration();
+  const reg =
+    (await navigator.serviceWorker.getRegistration()) ?? (await registerAppWorker().catch(() => null));
   if (!reg) return null;
   if (reg.active) return reg;
   return Promise.race([

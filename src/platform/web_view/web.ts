@@ -1,5 +1,6 @@
 import { isAllowedWebAddress } from '../../utils/address_rules';
 import { fragmentFrameSandbox, routeFrameLinks } from './frame_links';
+import { registerAppWorker } from '../app_worker';
 import { bundleRelativePath } from './local_web_paths';
 import {
   bridgeChannel,
@@ -242,7 +243,7 @@ export class IframeWebViews implements WebViewPlatform {
   private async register(): Promise<boolean> {
     if (!('serviceWorker' in navigator)) return false;
     try {
-      await navigator.serviceWorker.register(appUrl('sw.js').href, { scope: appUrl('').pathname });
+      await registerAppWorker();
       const ready = navigator.serviceWorker.ready.then(() => true);
       const late = new Promise<boolean>((r) => setTimeout(() => r(false), 10000));
       const ok = (await Promise.race([ready, late])) && (await this.shareKey());

@@ -1,26 +1,3 @@
-// The app's service worker. Serving the stored web bundles joins here with the web view.
-
-// A tapped notification goes to an open page of the app, which routes its payload; with no page
-// open the app is started (it then routes nothing: the payload belongs to the page that showed it).
-async function deliverNotificationTap(data) {
-  const payload = data && typeof data.payload === 'string' ? data.payload : null;
-  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const own = windows.filter((c) => new URL(c.url).origin === self.location.origin);
-  if (own.length === 0) {
-    await self.clients.openWindow('/');
-    return;
-  }
-  const client = own.find((c) => c.focused) ?? own[0];
-  client.postMessage({ type: 'notification-tap', payload });
-  if (!client.focused) await client.focus().catch(() => {});
-}
-
-self.addEventListener('notificationclick', (event) => {
-  event.notification.close();
-  event.waitUntil(deliverNotificationTap(event.notification.data));
-});
-
-// ---- offline web bundles ----
 /* global self, navigator, caches */
 // Bundle pages are served from the bundle folder of the origin-private file system (the app's
 // documents folder + "/html") under <scope>local_web/<bundle>/<path>. Nothing outside a bundle's
@@ -83,11 +60,9 @@ self.addEventListener('install', (event) => {
     caches
       .open(BRIDGE_CACHE)
       .then((c) => c.add(new URL('bridge.js', self.registration.scope).href))
-      .catch(() => {})
-      .then(() => self.skipWaiting()),
+      .catch(() => {}),
   );
 });
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 /** The path segments inside the bundle folder, or null when the address could leave it. */
 function bundleSegments(rest) {
