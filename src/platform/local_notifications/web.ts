@@ -45,7 +45,10 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
   }
 }
 
-/** The worker's registration once it is active; null when there is none within a few seconds. */
+/**
+ * The worker's registration once it is active; null when there is none within 20 s. A first install
+ * keeps the whole build before it is active, which on a slow device takes a while.
+ */
 async function activeRegistration(): Promise<ServiceWorkerRegistration | null> {
   if (!('serviceWorker' in navigator)) return null;
   const reg =
@@ -54,6 +57,6 @@ async function activeRegistration(): Promise<ServiceWorkerRegistration | null> {
   if (reg.active) return reg;
   return Promise.race([
     navigator.serviceWorker.ready,
-    new Promise<null>((resolve) => setTimeout(() => resolve(null), 5000)),
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), 20000)),
   ]);
 }
