@@ -2,7 +2,7 @@ import { audioHandler } from '../my_audio_player/h_audio_handler';
 import { checkResourceErrorAndReport } from '../../service/resource_check';
 import { callMovieStat } from '../../service/stat_calls';
 import { recordHistory } from '../../service/record_history';
-import { intFromText } from '../../model/index/json_reader';
+import { episodeIds } from '../../service/video_convert';
 import { platform } from '../../platform/platform';
 import { logData } from '../../utils/utils';
 import { ENodeOperation } from './video_enums';
@@ -33,12 +33,11 @@ export async function reportVideoOperation(operation: ENodeOperation, handler: V
     operation === ENodeOperation.start
   )
     pauseAudioIfPlaying();
-  const parts = item.id.split('-');
-  if (parts.length !== 2) return;
+  if (item.id.split('-').length !== 2) return;
   try {
-    const movId = intFromText(parts[0], null);
-    const urlId = intFromText(parts[1], null);
-    if (movId === null || urlId === null) throw new Error(`the id ${item.id} is not two numbers`);
+    const ids = episodeIds(item.id);
+    if (ids === null) throw new Error(`the id ${item.id} is not two numbers`);
+    const { movId, urlId } = ids;
     if (operation === ENodeOperation.start) callMovieStat('1', String(movId), String(urlId));
     const seconds = Math.trunc(handler.position / 1000);
     await recordHistory(
