@@ -4,7 +4,7 @@ import { datasource as globalDatasource } from '../database/global_datasource';
 import type { IndexModel, LocalHtmlModel } from '../model/index/index_model';
 import { platform } from '../platform/platform';
 import type { FilesPlatform } from '../platform/files/types';
-import { isLoopbackHost } from '../utils/address_rules';
+import { isDownloadAddress } from '../utils/address_rules';
 import { buildSettings } from '../config/build_settings';
 import { isBundleName } from '../platform/web_view/local_web_paths';
 import { createRandomId, logData } from '../utils/utils';
@@ -28,14 +28,7 @@ export interface LocalWebStore {
  * also take plain http from a loopback host.
  */
 export function isBundleAddress(address: string): boolean {
-  let u: URL;
-  try {
-    u = new URL(address);
-  } catch {
-    return false;
-  }
-  if (u.protocol === 'https:') return true;
-  return u.protocol === 'http:' && buildSettings.mode !== 'production' && isLoopbackHost(u.hostname);
+  return isDownloadAddress(address, buildSettings.mode);
 }
 
 /** Downloads one address; `onProgress` after every chunk with the bytes so far and the announced total (-1: none). */

@@ -20,3 +20,18 @@ export function isAllowedWebAddress(address: string | URL): boolean {
   if (!u) return false;
   return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.hostname));
 }
+
+/**
+ * A file the app downloads (a package, a bundle): https anywhere; plain http from a loopback host only in
+ * the development and test builds.
+ */
+export function isDownloadAddress(address: string, mode: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(address);
+  } catch {
+    return false;
+  }
+  if (u.protocol === 'https:') return true;
+  return u.protocol === 'http:' && mode !== 'production' && isLoopbackHost(u.hostname);
+}

@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import { Cubit } from '../../utils/bloc';
 import { logData } from '../../utils/utils';
 import { buildSettings } from '../../config/build_settings';
-import { isLoopbackHost } from '../../utils/address_rules';
+import { isDownloadAddress } from '../../utils/address_rules';
 import { OtaStatus, type InstallerPlatform } from '../../platform/installer/types';
 import {
   UpgradeProgressDownloading,
@@ -19,14 +19,7 @@ export const packageFileName = 'kalvo_tv.apk';
  * from a loopback host (the demo service).
  */
 export function isAcceptedPackageAddress(address: string, mode: string = buildSettings.mode): boolean {
-  let u: URL;
-  try {
-    u = new URL(address);
-  } catch {
-    return false;
-  }
-  if (u.protocol === 'https:') return true;
-  return u.protocol === 'http:' && mode !== 'production' && isLoopbackHost(u.hostname);
+  return isDownloadAddress(address, mode);
 }
 
 /** Downloads and installs the offered package; lives for the run, so every dialog shows the same progress. */
