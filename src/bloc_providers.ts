@@ -34,6 +34,8 @@ import { ParseShareCodeCubit } from './statement/parse_share_code/parse_share_co
 import { GetShareCodeCubit } from './statement/get_share_code/get_share_code_cubit';
 import { ShareCodeCubit } from './statement/share_code/share_code_cubit';
 import { ShareCubit } from './statement/share/share_cubit';
+import { SearchHistoryCubit } from './statement/search_history/search_history_cubit';
+import { CategoryContentCubit } from './statement/category_content/category_content_cubit';
 import { ScreenCastCubit, UpnpDeviceCubit, VideoPlayerDestCubit } from './statement/screen_cast/cast_cubits';
 import {
   OrientationCubit,
@@ -176,7 +178,11 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 66 */ pending('ShortDetailCubit'),
     /* 67 */ pending('ShortsCubit'),
     /* 68 */ entry('FirstInitCubit', FirstInitCubit, () => new FirstInitCubit()),
-    /* 69 */ pending('SearchHistoryCubit'),
+    /* 69 */ entry(
+      'SearchHistoryCubit',
+      SearchHistoryCubit,
+      () => new SearchHistoryCubit(() => requireDatasource(datasource)),
+    ),
     /* 70 */ pending('MostSearchCubit'),
     /* 71 */ entry('InitValueCubit', InitValueCubit, () => new InitValueCubit(initValueSources(datasource))),
     /* 72 */ pending('QrScanerCubit'),
@@ -218,7 +224,11 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 100 */ pending('VideoInfoCubit'),
     /* 101 */ pending('MovieScreenCubit'),
     /* 102 */ pending('SubcategoryScreenCubit'),
-    /* 103 */ pending('CategoryContentCubit'),
+    /* 103 */ entry(
+      'CategoryContentCubit',
+      CategoryContentCubit,
+      (lookup) => new CategoryContentCubit(lookup.read(SearchHistoryCubit), { request: requestService }),
+    ),
     /* 104 */ pending('CategoryCubit'),
     /* 105 */ pending('HomeCategoryCubit'),
     /* 106 */ pending('HomeReadCubit'),

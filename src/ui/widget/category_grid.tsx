@@ -1,23 +1,29 @@
+import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { CategoryGridItem } from '../../model/view/card_items';
 import { CircularProgressIndicator } from './toolkit/scaffold';
 import { CategoryContentCard } from './category_content';
 import { EndScrollView } from './end_scroll_view';
-import { usePagedList } from './generic_list_widget/generic_list';
+import { ListFailure, usePagedList } from './generic_list_widget/generic_list';
 import './kit.css';
 
 /**
  * The paged programme grid of the category screens: 3 columns of cards, a progress indicator under the grid
- * while the next page loads (`fetching`), and the next page asked for at the end.
+ * while the next page loads (`fetching`), and the next page asked for at the end. A page that failed
+ * (`failed`) leaves a row that asks for it again.
  */
 export function CategoryGrid(props: {
   stream: Observable<readonly CategoryGridItem[]>;
   fetchMore: () => void;
   fetching: boolean;
+  failed?: boolean;
+  /** Scrolls with the grid, above it. */
+  header?: ReactNode;
 }) {
   const list = usePagedList(props);
   return (
     <EndScrollView onEnd={props.fetchMore}>
+      {props.header}
       <div
         className="kit-list-grid kit-category-grid"
         style={{ gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' }}
@@ -40,6 +46,7 @@ export function CategoryGrid(props: {
           <CircularProgressIndicator />
         </div>
       )}
+      {props.failed && !props.fetching && <ListFailure onRetry={props.fetchMore} compact />}
     </EndScrollView>
   );
 }
