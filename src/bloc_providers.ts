@@ -42,6 +42,13 @@ import {
   OverlayCubit,
   PlayerPositionCubit,
 } from './statement/video_player/player_view_cubits';
+import { MovieHistoryCubit } from './statement/movie_screen/movie_history/movie_history_cubit';
+import { MovieScreenCubit } from './statement/movie_screen/movie_screen_cubit';
+import { VideoInfoCubit } from './statement/movie_screen/video_info_cubit';
+import { VideoPlayerSourceCubit } from './statement/movie_screen/video_player_source_cubit';
+import { PlayerSourceService } from './service/player_source_service';
+import { NoteCubit } from './statement/note/note_cubit';
+import { MyFavoriteCubit } from './statement/favorite/my_favorite_cubit';
 
 /** The root list's holders read the second data source (`datasource`), not the registered one. */
 export type RootDatasource = IDatasource;
@@ -126,7 +133,11 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 22 */ pending('ActiveScheduleShutdownCubit'),
     /* 23 */ pending('AudioScheduleUiFlagCubit'),
     /* 24 */ entry('ShowLinerPlayerCubit', ShowLinerPlayerCubit, () => new ShowLinerPlayerCubit()),
-    /* 25 */ pending('MovieHistoryCubit'),
+    /* 25 */ entry(
+      'MovieHistoryCubit',
+      MovieHistoryCubit,
+      () => new MovieHistoryCubit(() => requireDatasource(datasource)),
+    ),
     /* 26 */ pending('ImageValidateCubit'),
     /* 27 */ pending('VerificationImageCubit'),
     /* 28 */ pending('SubscribeCheckCubit'),
@@ -201,13 +212,21 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 77 */ pending('ErrorFeedbackCubit'),
     /* 78 */ entry('IPGetterCubit', IPGetterCubit, () => new IPGetterCubit()),
     /* 79 */ pending('MovieDownloadCubit'),
-    /* 80 */ pending('VideoPlayerSourceCubit'),
+    /* 80 */ entry(
+      'VideoPlayerSourceCubit',
+      VideoPlayerSourceCubit,
+      () => new VideoPlayerSourceCubit(() => getIt.get(PlayerSourceService)),
+    ),
     /* 81 */ entry('AnnouncementCubit', AnnouncementCubit, () => new AnnouncementCubit(ownRequestService())),
     /* 82 */ pending('FeedbackCubit'),
     /* 83 */ entry('AboutUsCubit', AboutUsCubit, () => new AboutUsCubit(requestService)),
     /* 84 */ entry('AuthBloc', AuthBloc, () => new AuthBloc()),
     /* 85 */ pending('QrSignInCubit'),
-    /* 86 */ pending('NoteCubit'),
+    /* 86 */ entry(
+      'NoteCubit',
+      NoteCubit,
+      () => new NoteCubit(() => requireDatasource(datasource), requestService),
+    ),
     /* 87 */ pending('UserDashboardCubit'),
     /* 88 */ pending('HistoryCubit'),
     /* 89 */ pending('MyDownloadCubit'),
@@ -215,14 +234,22 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 91 */ pending('VerifyCodeCubit'),
     /* 92 */ pending('AreaCodeCubit'),
     /* 93 */ entry('ShareCubit', ShareCubit, () => new ShareCubit(requestService())),
-    /* 94 */ pending('MyFavoriteCubit'),
+    /* 94 */ entry(
+      'MyFavoriteCubit',
+      MyFavoriteCubit,
+      () => new MyFavoriteCubit(() => requireDatasource(datasource), requestService),
+    ),
     /* 95 */ pending('AnalyticsCubit'),
     /* 96 */ pending('LatestCubit'),
     /* 97 */ pending('PastorCubit'),
     /* 98 */ pending('BibleStudyCubit'),
     /* 99 */ pending('AllCategoryCubit'),
-    /* 100 */ pending('VideoInfoCubit'),
-    /* 101 */ pending('MovieScreenCubit'),
+    /* 100 */ entry('VideoInfoCubit', VideoInfoCubit, () => new VideoInfoCubit()),
+    /* 101 */ entry(
+      'MovieScreenCubit',
+      MovieScreenCubit,
+      () => new MovieScreenCubit(() => requireDatasource(datasource)),
+    ),
     /* 102 */ pending('SubcategoryScreenCubit'),
     /* 103 */ entry(
       'CategoryContentCubit',

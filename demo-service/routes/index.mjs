@@ -7,6 +7,7 @@ import { miscRoutes } from './misc.mjs';
 import { uiKitRoutes } from './ui_kit.mjs';
 import { mediaRoutes } from './media.mjs';
 import { movieRoutes } from './movie.mjs';
+import { favoriteRoutes } from './favorite.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -17,4 +18,5 @@ export const routeModules = [
   uiKitRoutes,
   mediaRoutes,
   movieRoutes,
+  favoriteRoutes,
 ];

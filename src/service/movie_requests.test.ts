@@ -40,6 +40,7 @@ describe('programme documents of the catalogue', () => {
     [103, 3, ['null', 'null', 'null']],
     [104, 2, ['null', 'null']],
     [105, 0, []],
+    [106, 3, ['null', 'null', 'null']],
   ])('programme %i reads with %i episodes and their txt', async (movid, count, txts) => {
     const movie = await fetchMovie(movid);
     expect(movie.movid).toBe(movid);

@@ -1,6 +1,6 @@
 import { FileTypeEnum } from '../enum/file_type_enum';
 import { intFromText } from '../model/index/json_reader';
-import type { MovieModel } from '../model/movie/movie_model';
+import type { MovieModel, Url } from '../model/movie/movie_model';
 import { AlbumModel, ArtistModel, VideoModel } from '../package/my_video_player/video_model';
 import { PlayerSourceService } from './player_source_service';
 import { getIt } from './service_locator';
@@ -39,13 +39,21 @@ export async function getVideoUrl(
 /** The address text of an episode item: not an address; the handler resolves the item when it starts. */
 export const unresolvedSourceUrl = 'sourceUrl';
 
+/**
+ * The queue item id of an episode. An episode of the downloads album is queued under the
+ * programme of its own download, where its file is found.
+ */
+export function episodeItemId(movie: MovieModel, episode: Url): string {
+  return `${episode.movid ?? movie.movid}-${episode.urlid}`;
+}
+
 /** The player's queue of a programme: one item per episode, in list order. */
 export function movieModel2VideoList(movie: MovieModel): VideoModel[] {
   return movie.urls.map(
     (u) =>
       new VideoModel({
         title: movie.title,
-        id: `${movie.movid}-${u.urlid}`,
+        id: episodeItemId(movie, u),
         artist: new ArtistModel(String(u.urlid), movie.actor),
         album: new AlbumModel(String(u.urlid), movie.director, movie.pic, 0),
         sourceUrl: unresolvedSourceUrl,

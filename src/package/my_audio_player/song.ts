@@ -1,4 +1,5 @@
 import type { WebAudioModel } from '../../model/web_audio/web_audio_model';
+import type { MovieModel } from '../../model/movie/movie_model';
 
 /** One item of the audio queue. */
 export interface Song {
@@ -32,6 +33,29 @@ export function webAudio2Song(items: readonly WebAudioModel[], now: number = Dat
     albumArtist: a.name,
     cover: a.cover,
     sourceUrl: a.sourceUrl,
+    lyrics: '',
+    albumId: 0,
+    artistId: 0,
+    albumArtistId: 0,
+    track: 1,
+    disc: 1,
+    year: 2007,
+    genre: 'genre',
+    download: '',
+    created: now,
+  }));
+}
+
+/** The audio queue of a programme: one song per episode, in the programme's order. */
+export function movieModel2Song(movie: MovieModel, fromDownload = false, now: number = Date.now()): Song[] {
+  return movie.urls.map((u) => ({
+    id: `${fromDownload && u.movid !== null ? u.movid : movie.movid}-${u.urlid}`,
+    title: u.title,
+    album: movie.title,
+    artist: movie.actor,
+    albumArtist: movie.actor,
+    cover: fromDownload ? null : movie.pic,
+    sourceUrl: null,
     lyrics: '',
     albumId: 0,
     artistId: 0,

@@ -1,0 +1,102 @@
+import { map, type Observable } from 'rxjs';
+import { Cubit } from '../../utils/bloc';
+import { createRandomId, logData } from '../../utils/utils';
+import { currentToken } from '../../config/init_value';
+import type { DatasourceOps } from '../../database/datasource';
+import { EFavorite, favoriteMid } from '../../enum/e_favorite';
+import { isJsonObject } from '../../model/index/json_reader';
+import type { IRequestService } from '../../service/request_service';
+
+type Local = Pick<DatasourceOps, 'getWhere' | 'delWhere' | 'addData'>;
+type Request = Pick<IRequestService, 'fetchData'>;
+
+/** The favourite state of the item looked up last; null before the first answer. */
+export class FavoriteState {
+  constructor(
+    readonly key: { readonly kind: EFavorite; readonly id: number } | null,
+    readonly favorite: boolean,
+  ) {}
+}
+
+function hasData(v: unknown): boolean {
+  if (v === null || v === undefined || v === '' || v === false) return false;
+  if (Array.isArray(v)) return v.length > 0;
+  if (isJsonObject(v)) return Object.keys(v).length > 0;
+  return true;
+}
+
+/**
+ * Whether a programme or a speaker is a favourite: a guest's in the local table, a signed-in user's
+ * on the user service. Its state names the item it belongs to, so a page shows only its own.
+ */
+export class MyFavoriteCubit extends Cubit<FavoriteState> {
+  /** The result of the last check, which the next toggle acts on. */
+  private favorited = false;
+
+  constructor(
+    private readonly local: () => Local,
+    private readonly request: () => Request,
+  ) {
+    super(new FavoriteState(null, false));
+  }
+
+  /** The check results as booleans. */
+  get isFavorite(): Observable<boolean> {
+    return this.stream.pipe(map((s) => s.favorite));
+  }
+
+  private query(kind: EFavorite, id: number): string {
+    return `?token=${currentToken.value}&mid=${favoriteMid(kind)}&tid=${id}`;
+  }
+
+  async fetchFavorited(kind: EFavorite, id: number): Promise<void> {
+    this.favorited = false;
+    let result = false;
+    try {
+      if (currentToken.value === '') {
+        const rows = await this.local().getWhere(
+          'my_favorite',
+          'movId=? and type=?',
+          [id, kind],
+          'createdAt DESC',
+          0,
+        );
+        result = rows.length > 0;
+      } else {
+        const reply = await this.request().fetchData('USERAPI/api/favorite/detail' + this.query(kind, id));
+        result = isJsonObject(reply) && reply.code === 0 && hasData(reply.data);
+      }
+    } catch (e) {
+      logData('error when check favorite ' + String(e));
+      result = false;
+    }
+    this.favorited = result;
+    this.emit(new FavoriteState({ kind, id }, result));
+  }
+
+  async toggleFavorite(kind: EFavorite, id: number, title: string, pic: string): Promise<void> {
+    try {
+      if (currentToken.value === '') {
+        if (this.favorited) await this.local().delWhere('my_favorite', 'movId=? and type=?', [id, kind]);
+        else
+          await this.local().addData('my_favorite', {
+            id: createRandomId(),
+            createdAt: Date.now(),
+            title,
+            pic,
+            movId: id,
+            type: kind,
+          });
+      } else if (this.favorited) {
+        await this.request().fetchData('USERAPI/api/favorite/delete' + this.query(kind, id));
+      } else {
+        const reply = await this.request().fetchData('USERAPI/api/favorite/add' + this.query(kind, id));
+        if (!isJsonObject(reply)) return;
+      }
+    } catch (e) {
+      logData('error when toggle favorite ' + String(e));
+      return;
+    }
+    void this.fetchFavorited(kind, id);
+  }
+}

@@ -1,0 +1,158 @@
+import { Cubit } from '../../utils/bloc';
+import { createRandomId, logData } from '../../utils/utils';
+import { currentToken } from '../../config/init_value';
+import type { DatasourceOps } from '../../database/datasource';
+import { isJsonObject, textForm } from '../../model/index/json_reader';
+import type { IRequestService } from '../../service/request_service';
+
+type Local = Pick<DatasourceOps, 'getWhere' | 'addData' | 'updateManyWhere'>;
+type Request = Pick<IRequestService, 'fetchData' | 'createData'>;
+
+/** One note of a programme episode: its own title (`subtitle`) and text. */
+export interface NoteModel {
+  readonly id: string;
+  readonly mid: string;
+  readonly tid: string;
+  readonly urlid: string;
+  /** The programme title. */
+  readonly title: string;
+  readonly content: string;
+  readonly thumb: string;
+  readonly subtitle: string;
+  readonly addtime: number;
+  readonly edittime: number | null;
+}
+
+function noteFromJson(json: unknown): NoteModel {
+  if (!isJsonObject(json)) throw new Error('the note is not an object');
+  const text = (k: string) => {
+    const v = json[k];
+    if (typeof v !== 'string') throw new Error(`the note's ${k} is not a text`);
+    return v;
+  };
+  const addtime = json.addtime;
+  if (typeof addtime !== 'number' || !Number.isInteger(addtime))
+    throw new Error("the note's addtime is not an integer");
+  const edittime = json.edittime;
+  return {
+    id: textForm(json.id),
+    mid: textForm(json.mid),
+    tid: textForm(json.tid),
+    urlid: textForm(json.urlid),
+    title: text('title'),
+    subtitle: text('subtitle'),
+    thumb: typeof json.thumb === 'string' ? json.thumb : '',
+    content: typeof json.content === 'string' ? json.content : '',
+    addtime,
+    edittime: typeof edittime === 'number' ? edittime : null,
+  };
+}
+
+export class NoteInitial {}
+export class NoteFetching {}
+export class NoteDetailSuccess {
+  constructor(readonly note: NoteModel) {}
+}
+/** `message` is "subtitleEmpty", "contentError" or the text of a failure. */
+export class NoteError {
+  constructor(readonly message: string) {}
+}
+export type NoteState = NoteInitial | NoteFetching | NoteDetailSuccess | NoteError;
+
+/** The note of one episode: a guest's in the local table, a signed-in user's on the user service. */
+export class NoteCubit extends Cubit<NoteState> {
+  private current: NoteModel | null = null;
+
+  constructor(
+    private readonly local: () => Local,
+    private readonly request: () => Request,
+  ) {
+    super(new NoteInitial());
+  }
+
+  async fetchDetail(movid: number, urlid: number): Promise<void> {
+    this.current = null;
+    this.emit(new NoteInitial());
+    try {
+      let note: NoteModel | null = null;
+      if (currentToken.value !== '') {
+        const reply = await this.request().fetchData(
+          `USERAPI/api/notepad/detail?mid=1&tid=${movid}&urlid=${urlid}`,
+        );
+        if (isJsonObject(reply) && reply.code === 0) note = noteFromJson(reply.data);
+        else logData('error ' + (isJsonObject(reply) ? textForm(reply.msg) : 'no reply'));
+      } else {
+        const rows = await this.local().getWhere(
+          'note',
+          'tid=? and urlid=?',
+          [String(movid), String(urlid)],
+          'addtime DESC',
+          0,
+        );
+        if (rows.length > 0) note = noteFromJson(rows[0]);
+      }
+      if (note === null) return;
+      this.current = note;
+      this.emit(new NoteDetailSuccess(note));
+    } catch (e) {
+      this.emit(new NoteError(String(e)));
+    }
+  }
+
+  async addData(
+    movid: number,
+    urlid: number,
+    title: string,
+    subtitle: string,
+    thumb: string,
+    content: string,
+  ): Promise<void> {
+    this.emit(new NoteFetching());
+    if (subtitle === '') return this.emit(new NoteError('subtitleEmpty'));
+    if (content === '') return this.emit(new NoteError('contentError'));
+    const now = Math.floor(Date.now() / 1000);
+    const note: NoteModel = {
+      id: createRandomId(),
+      mid: '1',
+      tid: String(movid),
+      urlid: String(urlid),
+      title,
+      content,
+      thumb,
+      subtitle,
+      addtime: now,
+      edittime: now,
+    };
+    const existing = this.current;
+    try {
+      if (currentToken.value === '') {
+        if (existing === null) await this.local().addData('note', { ...note });
+        else
+          await this.local().updateManyWhere('note', 'tid=? and urlid=?', [note.tid, note.urlid], {
+            title,
+            subtitle,
+            content,
+          });
+      } else if (existing === null) {
+        const body = { ...note, addtime: String(now), edittime: String(now), token: currentToken.value };
+        await this.request().createData('USERAPI/api/notepad/add', body);
+      } else {
+        await this.request().createData('USERAPI/api/notepad/edit', {
+          token: currentToken.value,
+          id: existing.id,
+          title,
+          subtitle,
+          content,
+        });
+      }
+      this.current = note;
+      void this.fetchDetail(movid, urlid);
+    } catch (e) {
+      this.emit(new NoteError(String(e)));
+    }
+  }
+
+  setError(message: string): void {
+    this.emit(new NoteError(message));
+  }
+}
