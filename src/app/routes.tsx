@@ -1,6 +1,7 @@
 import { lazy, type ReactNode } from 'react';
 import { StartScreen } from '../ui/screen/start/start_screen';
 import { LazyIndexScreen } from '../ui/screen/index/lazy_index_screen';
+import { buildPage } from '../ui/utils/page_registry';
 
 /** Pages of the development and test builds only; a production build leaves them out entirely. */
 function devRoutes(): Record<string, (args: unknown) => ReactNode> {
@@ -15,5 +16,6 @@ function devRoutes(): Record<string, (args: unknown) => ReactNode> {
 export const appRoutes: Record<string, (args: unknown) => ReactNode> = {
   '/': () => <StartScreen />,
   '/index': () => <LazyIndexScreen />,
+  '/js_called_movie_screen': (args) => buildPage('PatchedMovieScreen', { routeArgs: args }),
   ...devRoutes(),
 };

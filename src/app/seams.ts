@@ -19,6 +19,7 @@ import { AuthBloc } from '../statement/auth/auth_bloc';
 import { installPushRouting } from './push_routing';
 import { registerCorePages } from './core_pages';
 import { registerWebViewPages } from '../ui/screen/webview/webview_pages';
+import { registerMoviePages } from '../ui/screen/movie_screen/movie_pages';
 import type { PageName } from '../model/page/page_args';
 
 /** The pages that server-driven targets open by name and that the start installs. */
@@ -27,6 +28,8 @@ const startPages: readonly PageName[] = [
   'DebugDataScreen',
   'AboutUsScreen',
   'AnnouncementScreen',
+  'MovieScreen',
+  'PatchedMovieScreen',
 ];
 
 /** Each seam by what it is called in the log, and whether something answers through it. */
@@ -54,6 +57,7 @@ export async function installSeams(adapters: Platform): Promise<void> {
   installPlatform(adapters);
   registerCorePages();
   registerWebViewPages();
+  registerMoviePages();
   setToastSink((message, opts) => void showToast(message, opts));
   installPushRouting();
   try {

@@ -20,6 +20,11 @@ import { MediaProbePage } from './media_probe_page';
 import { VideoProbePage } from './video_probe_page';
 import { PlayerViewPage, type PlayerViewCase } from './player_view_page';
 import { videoHandler } from '../package/my_video_player/global_video_handler';
+import { getIt } from '../service/service_locator';
+import { HistoryService } from '../service/history_service';
+import { HistoryModel } from '../model/history/history_model';
+import { datasource } from '../database/global_datasource';
+import { createRandomId } from '../utils/utils';
 
 /** Test build only: lets the browser tests drive the platform adapters. */
 export function installTestBridge(): void {
@@ -111,12 +116,35 @@ export function installTestBridge(): void {
       return true;
     },
     /** Pushes a named route (the development gallery, for one); false while the navigator is not mounted yet. */
-    openRoute(name: string): boolean {
+    openRoute(name: string, args?: unknown): boolean {
       const nav = NavigationService.navigatorKey.currentState as AppNavigator | null;
       if (!nav) return false;
-      void nav.pushNamed(name);
+      void nav.pushNamed(name, args);
       return true;
     },
+    /** Writes a guest's watch point of a video episode, as the player's history writer does. */
+    async addLocalVideoHistory(tid: number, urlid: number, paytime: number): Promise<void> {
+      await getIt.get(HistoryService).addLocalHistory(
+        datasource,
+        new HistoryModel({
+          id: createRandomId(),
+          mid: 1,
+          tid,
+          urlid,
+          actor: '',
+          director: '',
+          paytime,
+          paytype: 1,
+          title: '',
+          thumb: '',
+          addtime: Date.now(),
+          original_title: '',
+          original_url_title: '',
+        }),
+      );
+    },
+    /** The ids of the video handler's queue. */
+    videoQueue: () => videoHandler().playlist.map((v) => v.id),
     setToken(token: string) {
       currentToken.value = token;
     },

@@ -8,6 +8,8 @@ export interface NavigatorHandle {
   /** The back action as a page asks for it: never leaves the app (see AppNavigator.back). */
   back(): void;
   pushNamedAndRemoveUntil(name: string, args?: unknown): void;
+  /** A guarded page takes the back action while the scope is open (see AppNavigator.openBackScope). */
+  openBackScope?(onBack: () => boolean): { release: () => void };
   /** Looks up a holder of the root list. */
   read<T>(type: HolderClass<T>): T;
 }

@@ -48,6 +48,8 @@ export type NoPageArgs = Readonly<Record<never, never>>;
  */
 export interface PageArgs {
   MovieScreen: MovieScreenArgs;
+  /** The named route a web page opens: its arguments as the page sent them. */
+  PatchedMovieScreen: { readonly routeArgs: unknown };
   WebViewScreen: WebViewPageArgs;
   CategoryContentScreen: CategoryContentScreenArgs;
   SpeakerDetails: SpeakerDetailsArgs;

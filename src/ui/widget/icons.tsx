@@ -78,6 +78,18 @@ const shapes = {
       <path d="M7 8h10v8h-3" />
     </>
   ),
+  fileCopy: (
+    <>
+      <rect x="8" y="7" width="12" height="14" rx="2" />
+      <path d="M16 7V5a2 2 0 00-2-2H6a2 2 0 00-2 2v12a2 2 0 002 2h2" />
+    </>
+  ),
+  note: (
+    <>
+      <path d="M14 20H6a2 2 0 01-2-2V6a2 2 0 012-2h12a2 2 0 012 2v8z" />
+      <path d="M14 20v-6h6M8 9h8M8 13h4" />
+    </>
+  ),
   power: (
     <>
       <path d="M12 3v9" />

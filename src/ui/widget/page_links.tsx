@@ -27,6 +27,8 @@ export interface KitLinks {
   setShortKeyword: ((tag: string) => void) | null;
   /** The app-bar action that shows while audio plays. */
   audioPlayingIndicator: (() => ReactNode) | null;
+  /** Opens the full audio player. */
+  openAudioPlayer: (() => void) | null;
 }
 
 export const kitLinks: KitLinks = {
@@ -45,9 +47,13 @@ export const kitLinks: KitLinks = {
   setSubscribedRead: null,
   setShortKeyword: null,
   audioPlayingIndicator: null,
+  openAudioPlayer: null,
 };
 
-type KitActions = Pick<KitLinks, 'setSubscribedRead' | 'setShortKeyword' | 'audioPlayingIndicator'>;
+type KitActions = Pick<
+  KitLinks,
+  'setSubscribedRead' | 'setShortKeyword' | 'audioPlayingIndicator' | 'openAudioPlayer'
+>;
 
 export function installKitLinks(links: Partial<KitActions>): void {
   Object.assign(kitLinks, links);

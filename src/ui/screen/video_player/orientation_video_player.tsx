@@ -18,7 +18,11 @@ import './video_player.css';
  * controls, or the casting screen. While its page is on top it holds the app's video element; in
  * full screen it covers the whole window and the window's shape decides how the picture fits.
  */
-export function OrientationVideoPlayer(props: { handler: PlayerViewHandler }) {
+export function OrientationVideoPlayer(props: {
+  handler: PlayerViewHandler;
+  /** The start screen's play button, in place of playing the first queued item. */
+  startButton?: ReactNode;
+}) {
   const { handler } = props;
   const [dest, setDest] = useState(DestDevice.local);
   const [processing, setProcessing] = useState(ProcessingState.initial);
@@ -59,7 +63,8 @@ export function OrientationVideoPlayer(props: { handler: PlayerViewHandler }) {
       <DlnaControllerScreen handler={handler} overlay={<PlayerOverLay handler={handler} dest={dest} />} />
     );
   else if (processing === ProcessingState.buffering) screen = <LoadingScreen />;
-  else if (processing === ProcessingState.initial) screen = <StartScreen handler={handler} />;
+  else if (processing === ProcessingState.initial)
+    screen = <StartScreen handler={handler} startButton={props.startButton} />;
 
   return (
     <div
@@ -79,21 +84,23 @@ export function OrientationVideoPlayer(props: { handler: PlayerViewHandler }) {
 }
 
 /** Black; on an auto-start page nothing else, otherwise the play button and the cast button. */
-export function StartScreen(props: { handler: PlayerViewHandler }) {
+export function StartScreen(props: { handler: PlayerViewHandler; startButton?: ReactNode }) {
   const { handler } = props;
   const l10n = useL10n();
   if (handler.autoStartPage) return <div className="vp-box" data-screen="start" data-auto-start="" />;
   const canStart = handler.playlist.length > 0;
   return (
     <div className="vp-box vp-start" data-screen="start">
-      <PlayerIcon
-        control="start"
-        icon="play"
-        size={60}
-        background
-        label={l10n.pick('播放', 'Play')}
-        onTap={canStart ? () => handler.playAtIndex(0) : undefined}
-      />
+      {props.startButton ?? (
+        <PlayerIcon
+          control="start"
+          icon="play"
+          size={60}
+          background
+          label={l10n.pick('播放', 'Play')}
+          onTap={canStart ? () => handler.playAtIndex(0) : undefined}
+        />
+      )}
       {handler.allowedControllers.includes(EControllerIcon.screencast) ? (
         <CastButton handler={handler} size={30} background />
       ) : null}

@@ -1,0 +1,11 @@
+// The programme pages that pushes, links, share codes, banners and web pages open; they load when first opened.
+import { registerPage } from '../../utils/page_registry';
+import { lazyPage } from '../../utils/lazy_page';
+
+const MovieScreen = lazyPage(() => import('./movie').then((m) => m.MovieScreen));
+const PatchedMovieScreen = lazyPage(() => import('./patched_movie_screen').then((m) => m.PatchedMovieScreen));
+
+export function registerMoviePages(): void {
+  registerPage('MovieScreen', (args) => <MovieScreen {...args} />);
+  registerPage('PatchedMovieScreen', (args) => <PatchedMovieScreen routeArgs={args.routeArgs} />);
+}

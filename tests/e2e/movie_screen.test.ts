@@ -1,0 +1,154 @@
+// The programme page against the demo service: its episodes, playing them as video, the resume offer
+// of a guest's watch point, the named route of web pages, two programme pages stacked, a load failure.
+import { afterEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { callBridge, closePage, openShell, screenshot, setHostSwitch } from './driver';
+
+let page: Page | null = null;
+afterEach(async () => {
+  if (page) await closePage(page);
+  page = null;
+  await setHostSwitch('/data', 'off');
+});
+
+interface VideoState {
+  currentIdx: number;
+  position: number;
+  isPlaying: boolean;
+  address: string | null;
+}
+
+const videoState = (p: Page) => callBridge<VideoState>(p, 'videoState');
+const screenOf = (p: Page, movid: number) => p.locator(`.page:not([hidden]) [data-movie="${movid}"]`);
+const titles = (p: Page, movid: number) =>
+  screenOf(p, movid).locator('[data-episode-title]').allTextContents();
+
+async function openMovie(movid: number, opts: { locale?: string; colorScheme?: 'light' | 'dark' } = {}) {
+  page = await openShell({ locale: opts.locale ?? 'en-US', colorScheme: opts.colorScheme });
+  await callBridge(page, 'openPage', 'MovieScreen', { movid, title: `Programme ${movid}` });
+  await screenOf(page, movid).locator('[data-episode-list]').waitFor();
+  return page;
+}
+
+/** Waits until the video handler plays the queued episode `index` from an address ending in `file`. */
+async function playsEpisode(p: Page, index: number, file: string): Promise<VideoState> {
+  let last: VideoState | null = null;
+  await expect
+    .poll(
+      async () => {
+        last = await videoState(p);
+        return last.currentIdx === index && last.isPlaying && (last.address ?? '').endsWith('/media/' + file);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  return last!;
+}
+
+async function pageArrived(p: Page): Promise<void> {
+  await p.waitForFunction(() => {
+    const page = document.querySelector('.page:not([hidden])');
+    return !!page && page.getAnimations().length === 0;
+  });
+}
+
+describe('programme page', () => {
+  test('lists the episodes, plays the first as video from the start button, then a tapped one', async () => {
+    const p = await openMovie(101);
+    expect(await titles(p, 101)).toEqual([
+      '第1集 有福的人',
+      '第2集 列国为什么争闹',
+      '第3集 耶和华是我的牧者',
+      '第4集 晨祷',
+    ]);
+    // the video-only episode has no audio icon, the others have both
+    expect(await screenOf(p, 101).locator('[data-episode="1004"] [data-play="audio"]').count()).toBe(0);
+    expect(await screenOf(p, 101).locator('[data-episode="1001"] [data-play="audio"]').count()).toBe(1);
+    expect(await callBridge<string[]>(p, 'videoQueue')).toEqual([
+      '101-1001',
+      '101-1002',
+      '101-1003',
+      '101-1004',
+    ]);
+    await pageArrived(p);
+    await screenshot(p, 'movie_screen', 'programme-light');
+
+    await screenOf(p, 101).locator('[data-screen="start"] [data-play="video"]').click();
+    await playsEpisode(p, 0, 'clip_a.webm');
+    await screenOf(p, 101).locator('[data-episode="1002"] [data-play="title"]').click();
+    await playsEpisode(p, 1, 'clip_b.webm');
+    // the row that plays is marked
+    await screenOf(p, 101).locator('[data-episode="1002"] .movie-play-marked').waitFor();
+    expect(await screenOf(p, 101).locator('.movie-play-marked').count()).toBe(1);
+  });
+
+  test('a guest who watched episode 3 to 1:02:05 is offered to go on, and going on starts there', async () => {
+    page = await openShell({ locale: 'en-US' });
+    const p = page;
+    await callBridge(p, 'addLocalVideoHistory', 106, 6003, 3725);
+    await callBridge(p, 'openPage', 'MovieScreen', { movid: 106, title: 'Long sermons' });
+    await screenOf(p, 106).locator('[data-episode-list]').waitFor();
+
+    await screenOf(p, 106).locator('[data-episode="6001"] [data-play="video"]').click();
+    const offer = p.locator('[data-dialog="goon-play"]');
+    await offer.waitFor();
+    expect(await offer.locator('[data-goon-text]').textContent()).toBe('You last watched Episode 301:02:05');
+    await screenshot(p, 'movie_screen', 'resume-offer-light');
+    await offer.getByRole('button', { name: 'Continue' }).click();
+    const at = await playsEpisode(p, 2, 'long.webm');
+    expect(at.position).toBeGreaterThanOrEqual(3_725_000);
+    expect(at.position).toBeLessThan(3_760_000);
+
+    // the offer is used up: the next tap plays at once
+    await screenOf(p, 106).locator('[data-episode="6002"] [data-play="video"]').click();
+    await playsEpisode(p, 1, 'clip_b.webm');
+    expect(await offer.count()).toBe(0);
+  });
+
+  test('the named route of a web page opens its programme, and its back arrow returns to a fresh index', async () => {
+    page = await openShell({ locale: 'en-US' });
+    const p = page;
+    expect(await callBridge(p, 'openRoute', '/js_called_movie_screen', { movid: '102', urlid: 2001 })).toBe(
+      true,
+    );
+    await screenOf(p, 102).locator('[data-episode-list]').waitFor();
+    expect(await p.locator('.page:not([hidden]) .app-bar-title').textContent()).toBe('Kalvo TV');
+    expect(await titles(p, 102)).toEqual(['晨读']);
+    await p.locator('.page:not([hidden]) .app-bar-back').click();
+    await p.locator('.page:not([hidden]) [data-screen="shell"]').waitFor();
+    expect(await p.locator('.page').count()).toBe(1);
+  });
+
+  test('two programme pages stacked keep their own episodes after back', async () => {
+    const p = await openMovie(101);
+    await callBridge(p, 'openPage', 'MovieScreen', { movid: 103, title: 'Q&A' });
+    await screenOf(p, 103).locator('[data-episode-list]').waitFor();
+    expect(await titles(p, 103)).toEqual(['上/下', '../答问', 'a/../b']);
+    expect(await callBridge<string[]>(p, 'videoQueue')).toEqual(['103-3001', '103-3002', '103-3003']);
+
+    await p.goBack();
+    await screenOf(p, 101).locator('[data-episode-list]').waitFor();
+    expect(await titles(p, 101)).toHaveLength(4);
+    // the lower page loaded its own programme again, so its episodes are the ones queued
+    await expect
+      .poll(() => callBridge<string[]>(p, 'videoQueue'))
+      .toEqual(['101-1001', '101-1002', '101-1003', '101-1004']);
+    await screenOf(p, 101).locator('[data-episode="1003"] [data-play="video"]').click();
+    await playsEpisode(p, 2, 'clip.webm');
+  });
+
+  test('a programme that cannot load shows the failure with a retry, which loads it', async () => {
+    page = await openShell({ locale: 'en-US', colorScheme: 'dark' });
+    const p = page;
+    await setHostSwitch('/data', 'fail');
+    await callBridge(p, 'openPage', 'MovieScreen', { movid: 104, title: 'Hymns' });
+    await screenOf(p, 104).locator('[data-movie-error]').waitFor();
+    await setHostSwitch('/data', 'off');
+    await screenOf(p, 104).locator('[data-retry]').click();
+    await screenOf(p, 104).locator('[data-episode-list]').waitFor();
+    // audio-only programme: the audio start lies over the player
+    await screenOf(p, 104).locator('[data-audio-start]').waitFor();
+    await pageArrived(p);
+    await screenshot(p, 'movie_screen', 'audio-programme-dark');
+  });
+});
