@@ -134,7 +134,9 @@ try {
   });
   const a = summary(runs.app);
   const r = summary(runs.reference);
-  const ratio = a.barMs / r.barMs;
+  // each round's app start against the reference start just before it, so a load that drifts over the
+  // run (other work on the machine) weighs on both sides alike
+  const ratio = median(runs.app.map((run, i) => run.barMs / runs.reference[i].barMs));
 
   console.log(`\n=== bench: median of ${RUNS} fresh starts each, ${CPU_SLOWDOWN}x CPU slowdown, 390x844`);
   const row = (label, app, ref, extra = '') =>
@@ -144,7 +146,7 @@ try {
     'bottom bar painted',
     `${a.barMs.toFixed(0)} ms`,
     `${r.barMs.toFixed(0)} ms`,
-    `ratio ${ratio.toFixed(2)}x`,
+    `ratio ${ratio.toFixed(2)}x (median of the rounds)`,
   );
   row('JavaScript before the bar, gzip', fmtKb(a.js), fmtKb(r.js));
   row('CSS before the bar, gzip', fmtKb(a.css), fmtKb(r.css));

@@ -8,7 +8,7 @@ import { isDownloadAddress } from '../utils/address_rules';
 import { buildSettings } from '../config/build_settings';
 import { isBundleName } from '../platform/web_view/local_web_paths';
 import { createRandomId, logData } from '../utils/utils';
-import { bundleLimits, unpackBundle, type BundleLimits } from './local_web_archive';
+import type { BundleLimits } from './local_web_archive';
 import { getIt } from './service_locator';
 
 /** What the service needs of the database. */
@@ -106,14 +106,14 @@ export class LocalWebService {
   private readonly store: () => LocalWebStore;
   private readonly download: BundleDownloader;
   private readonly folder: () => string;
-  private readonly limits: BundleLimits;
+  private readonly limits: BundleLimits | null;
 
   constructor(deps: LocalWebDeps = {}) {
     this.files = deps.files ?? (() => platform.files);
     this.store = deps.store ?? defaultStore;
     this.download = deps.download ?? fetchDownloader;
     this.folder = deps.folder ?? (() => htmlPath.value);
-    this.limits = deps.limits ?? bundleLimits;
+    this.limits = deps.limits ?? null;
   }
 
   /** Names being downloaded now. */
@@ -151,6 +151,9 @@ export class LocalWebService {
   }
 
   private async run(entry: LocalHtmlModel): Promise<void> {
+    // the ZIP library loads with the first bundle, not with the app
+    const { bundleLimits, unpackBundle } = await import('./local_web_archive');
+    const limits = this.limits ?? bundleLimits;
     const { name } = entry;
     if (!isBundleName(name)) throw new Error(`refused bundle name ${JSON.stringify(name)}`);
     if (!isBundleAddress(entry.update_url)) {
@@ -159,11 +162,11 @@ export class LocalWebService {
     const archive = await this.download(
       entry.update_url,
       (received, total) => logData('downloading ' + received + ' of ' + total + ' for ' + name),
-      this.limits.archiveBytes,
+      limits.archiveBytes,
     );
     logData('download finished');
     // the whole archive is checked before anything of it is written
-    const unpacked = unpackBundle(archive, this.limits);
+    const unpacked = unpackBundle(archive, limits);
     if (unpacked.size === 0) throw new Error(`nothing to unpack for ${name}`);
 
     const files = this.files();

@@ -156,7 +156,12 @@ describe('old-data merge', () => {
 
     const before = await counts();
     expect(before).toEqual({ download: 2, note: 1, history: 2, my_favorite: 1, system: 4 });
-    await cubitOn(db).mergeData();
+    // with every kind in, a later start does not even open the older database
+    const openOld = vi.fn(() => factory.openOldDb());
+    const later = cubitOn(db, openOld);
+    await later.mergeData();
+    expect(later.state).toBeInstanceOf(AndroidMergeTaskDone);
+    expect(openOld).not.toHaveBeenCalled();
     expect(await counts()).toEqual(before);
   });
 

@@ -14,6 +14,7 @@ import {
   mergeFavorites,
   mergeNotes,
   mergeWatchHistory,
+  mergeFlags,
   type MergeContext,
 } from './merge_kinds';
 
@@ -48,6 +49,22 @@ export class AndroidMergeCubit extends Cubit<AndroidMergeState> {
   async doMerge(): Promise<void> {
     const datasource = this.datasource;
     if (!datasource) throw new Error('the local database is not open');
+    // one read of the four flags: once every kind is in, the older database is not opened again
+    const flags = Object.values(mergeFlags);
+    const set = await datasource.getWhere(
+      'system',
+      ` key IN (${flags.map(() => '?').join(',')}) `,
+      flags,
+      '',
+      0,
+      {
+        limit: flags.length * 4,
+      },
+    );
+    if (flags.every((f) => set.some((row) => row.key === f))) {
+      logData('the older data is merged already');
+      return;
+    }
     const oldDb = await this.sources.openOldDb();
     const ctx: MergeContext = {
       datasource,

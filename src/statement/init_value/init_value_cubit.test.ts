@@ -47,6 +47,33 @@ describe('InitValueCubit.setInfo', () => {
     expect(iv.htmlPath.value).toBe('');
   });
 
+  it('sets the documents folder before the stored timer rows answer, and a second call joins the first', async () => {
+    iv.htmlPath.value = '';
+    let answerRows: () => void = () => {};
+    const rowsHeld = new Promise<void>((r) => (answerRows = r));
+    let fills = 0;
+    const c = new InitValueCubit(
+      sources({
+        getPackageInfo: async () => {
+          fills++;
+          return { version: '1', buildNumber: '1' };
+        },
+        readSystemValue: async () => {
+          await rowsHeld;
+          return null;
+        },
+      }),
+    );
+    const first = c.setInfo();
+    const second = c.setInfo();
+    await expect.poll(() => iv.htmlPath.value).toBe('/docs/html');
+    expect(c.state).toBe(false);
+    answerRows();
+    await Promise.all([first, second]);
+    expect(c.state).toBe(true);
+    expect(fills).toBe(1);
+  });
+
   it('ends the device id in "pad" on a tablet', () => {
     expect(buildDeviceId({ brand: 'unknown', model: 'unknown', release: 'unknown', isPhone: false })).toBe(
       'android/unknown/unknown/unknown/100*100/pad',

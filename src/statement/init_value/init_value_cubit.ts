@@ -37,12 +37,27 @@ export class InitValueCubit extends Cubit<boolean> {
     super(false);
   }
 
-  async setInfo(): Promise<void> {
+  private running: Promise<void> | null = null;
+
+  /** A call while one runs joins it (the start runs it ahead of the start screen). */
+  setInfo(): Promise<void> {
+    this.running ??= this.fill().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async fill(): Promise<void> {
     const s = this.sources;
-    // A value the platform cannot give becomes "", so the start-up chain always goes on.
-    const pkg = await orFallback('package information', { version: '', buildNumber: '' }, () =>
-      s.getPackageInfo(),
-    );
+    // every source at once; a value the platform cannot give becomes "", so the start-up chain goes on.
+    // The device values are set as soon as they are in, without waiting for the stored timer rows:
+    // a page opened during the start (a bundle page) needs the documents folder.
+    const timer = this.setScheduleShutDown();
+    const [pkg, device, docs] = await Promise.all([
+      orFallback('package information', { version: '', buildNumber: '' }, () => s.getPackageInfo()),
+      orFallback<DeviceInfo | null>('device information', null, () => s.getDeviceInfo()),
+      orFallback('documents folder', '', () => s.getDocumentsDirectory()),
+    ]);
     const lang = platformLocaleName(s.preferredLanguages()[0]);
     iv.clientLang.value = lang;
     logData('current lang is ' + lang + '=============================');
@@ -50,24 +65,24 @@ export class InitValueCubit extends Cubit<boolean> {
     iv.appBuildNumber.value = pkg.buildNumber;
     iv.appPlatForm.value = 'android';
     iv.userAgent.value = iv.buildUserAgent('android', pkg.version);
-    const device = await orFallback<DeviceInfo | null>('device information', null, () => s.getDeviceInfo());
     iv.androidSdkVersion.value = device?.sdkInt ?? 0;
     iv.deviceId.value = device ? buildDeviceId(device) : '';
-    const docs = await orFallback('documents folder', '', () => s.getDocumentsDirectory());
     iv.htmlPath.value = docs ? docs + '/html' : '';
-    await this.setScheduleShutDown();
+    await timer;
     this.emit(true);
   }
 
   async setScheduleShutDown(): Promise<void> {
     try {
       let model = this.model;
-      const minutes = await this.sources.readSystemValue('scheduleshutdown');
+      const [minutes, active] = await Promise.all([
+        this.sources.readSystemValue('scheduleshutdown'),
+        this.sources.readSystemValue('scheduleshutdownactive'),
+      ]);
       if (minutes !== null) {
         const n = /^[+-]?\d+$/.test(minutes.trim()) ? Number.parseInt(minutes, 10) : 0;
         model = model.copyWith({ minutes: n });
       }
-      const active = await this.sources.readSystemValue('scheduleshutdownactive');
       if (active !== null) model = model.copyWith({ isActive: active === '1' });
       // a new object each time, so listeners hear of every change
       this.model = model;

@@ -29,7 +29,16 @@ export function NotificationDialog(props: { eject: IndexEject; close: () => void
           routeStartupNotice(eject);
         }}
       >
-        {src ? <img className="notice-image" src={src} width={width} alt={eject.title} /> : null}
+        {src ? (
+          <img
+            className="notice-image"
+            src={src}
+            width={width}
+            height={Math.round((width * 4) / 3)}
+            alt={eject.title}
+            fetchPriority="high"
+          />
+        ) : null}
       </button>
     </div>
   );
