@@ -143,6 +143,23 @@ export function installTestBridge(): void {
         }),
       );
     },
+    /** Writes a completed video download row (its file need not exist: the episode then streams). */
+    async addVideoDownloadRow(movId: number, urlId: number, title: string, createdAt: number): Promise<void> {
+      await datasource.addData('download', {
+        id: createRandomId(),
+        pic: '',
+        synced: 0,
+        taskId: createRandomId(),
+        createdAt,
+        movId,
+        movName: `programme ${movId}`,
+        title,
+        urlId,
+        status: 'complete',
+        type: 'video',
+        filePath: '',
+      });
+    },
     /** The ids of the video handler's queue. */
     videoQueue: () => videoHandler().playlist.map((v) => v.id),
     setToken(token: string) {

@@ -2,7 +2,7 @@
 // of a guest's watch point, the named route of web pages, two programme pages stacked, a load failure.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callBridge, closePage, openShell, screenshot, setHostSwitch } from './driver';
+import { callBridge, closePage, journalOf, openShell, screenshot, setHostSwitch } from './driver';
 
 let page: Page | null = null;
 afterEach(async () => {
@@ -44,6 +44,10 @@ async function playsEpisode(p: Page, index: number, file: string): Promise<Video
     .toBe(true);
   return last!;
 }
+
+/** Waits until no dialog or sheet of the overlay host is open. */
+const overlaysGone = (p: Page) =>
+  p.locator('[data-overlay="dialog"], [data-overlay="sheet"]').waitFor({ state: 'detached' });
 
 async function pageArrived(p: Page): Promise<void> {
   await p.waitForFunction(() => {
@@ -105,7 +109,7 @@ describe('programme page', () => {
     expect(await offer.count()).toBe(0);
   });
 
-  test('the named route of a web page opens its programme, and its back arrow returns to a fresh index', async () => {
+  test('the named route of a web page opens its programme, and back returns to a fresh index', async () => {
     page = await openShell({ locale: 'en-US' });
     const p = page;
     expect(await callBridge(p, 'openRoute', '/js_called_movie_screen', { movid: '102', urlid: 2001 })).toBe(
@@ -114,7 +118,8 @@ describe('programme page', () => {
     await screenOf(p, 102).locator('[data-episode-list]').waitFor();
     expect(await p.locator('.page:not([hidden]) .app-bar-title').textContent()).toBe('Kalvo TV');
     expect(await titles(p, 102)).toEqual(['晨读']);
-    await p.locator('.page:not([hidden]) .app-bar-back').click();
+    // the system back goes to a fresh index too, like the back arrow
+    await p.goBack();
     await p.locator('.page:not([hidden]) [data-screen="shell"]').waitFor();
     expect(await p.locator('.page').count()).toBe(1);
   });
@@ -150,5 +155,93 @@ describe('programme page', () => {
     await screenOf(p, 104).locator('[data-audio-start]').waitFor();
     await pageArrived(p);
     await screenshot(p, 'movie_screen', 'audio-programme-dark');
+  });
+
+  test('opened to start an episode, it plays that episode from the given second; from the history, no offer', async () => {
+    page = await openShell({ locale: 'en-US' });
+    const p = page;
+    await callBridge(p, 'addLocalVideoHistory', 106, 6002, 1);
+    await callBridge(p, 'openPage', 'MovieScreen', {
+      movid: 106,
+      title: 'Long sermons',
+      start: true,
+      startUrlId: 6003,
+      startFromSeconds: 600,
+      fromHistory: true,
+    });
+    const at = await playsEpisode(p, 2, 'long.webm');
+    expect(at.position).toBeGreaterThanOrEqual(600_000);
+    // the watch history already gave the position: tapping plays at once
+    await screenOf(p, 106).locator('[data-episode="6001"] [data-play="video"]').click();
+    await playsEpisode(p, 0, 'clip_a.webm');
+    expect(await p.locator('[data-dialog="goon-play"]').count()).toBe(0);
+  });
+
+  test('the tool bar: info, a guest favourite kept locally, subscribe asks to sign in, notes and share of what plays', async () => {
+    const p = await openMovie(101);
+    const tool = (name: string) => screenOf(p, 101).locator(`[data-tool="${name}"]`);
+
+    await tool('info').click();
+    await expect
+      .poll(() => p.locator('[data-sheet="bottom-text"]').textContent())
+      .toContain('一起读诗篇，每集一篇。');
+    await p.goBack();
+    await overlaysGone(p);
+
+    await tool('favorite').click();
+    await screenOf(p, 101).locator('[data-tool="favorite"][data-active]').waitFor();
+
+    await callBridge(p, 'installSignInProbe');
+    await tool('subscribe').click();
+    await p.getByTestId('sign-in-probe').click();
+    await overlaysGone(p);
+
+    await screenOf(p, 101).locator('[data-episode="1002"] [data-play="title"]').click();
+    await playsEpisode(p, 1, 'clip_b.webm');
+    await tool('share').click();
+    await p.locator('[data-share-sheet]').waitFor();
+    await expect
+      .poll(async () => (await journalOf('/data', '/data/api/share')).map((e) => e.query))
+      .toContainEqual(expect.objectContaining({ movid: '101', type: 'movie', urlid: '1002', audio: '0' }));
+    await p.locator('.share-sheet-cancel').click();
+    await overlaysGone(p);
+
+    // the note of the episode that plays: kept when saved, there again when reopened
+    await tool('notes').click();
+    await expect.poll(() => p.locator('[data-note-title]').inputValue()).toBe('第2集 列国为什么争闹');
+    await p.locator('[data-note-content]').fill('两种人，两条路');
+    await p.locator('[data-note-save]').click();
+    await overlaysGone(p);
+    await tool('notes').click();
+    await expect.poll(() => p.locator('[data-note-content]').inputValue()).toBe('两种人，两条路');
+    await p.goBack();
+
+    // the favourite is still there when the programme is opened again
+    await p.goBack();
+    await p.locator('.page:not([hidden]) [data-screen="shell"]').waitFor();
+    await callBridge(p, 'openPage', 'MovieScreen', { movid: 101, title: 'again' });
+    await screenOf(p, 101).locator('[data-tool="favorite"][data-active]').waitFor();
+  });
+
+  test('the downloads album lists the downloads of every programme and plays each under its own programme', async () => {
+    page = await openShell({ locale: 'en-US' });
+    const p = page;
+    await callBridge(p, 'addVideoDownloadRow', 101, 1001, '第1集 有福的人', 1);
+    await callBridge(p, 'addVideoDownloadRow', 103, 3002, '../答问', 2);
+    await callBridge(p, 'openPage', 'DownloadMoviePlayer', { title: '诗篇讲解', movid: 101, urlid: 1001 });
+    const album = p.locator('.page:not([hidden]) [data-download-album]');
+    await album.locator('[data-episode-list]').waitFor();
+    expect(await album.locator('[data-episode-title]').allTextContents()).toEqual([
+      '../答问',
+      '第1集 有福的人',
+    ]);
+    expect(await callBridge<string[]>(p, 'videoQueue')).toEqual(['103-3002', '101-1001']);
+    // no file on the device: each plays from its own programme's stream
+    await album.locator('[data-episode="3002"] [data-play="video"]').click();
+    await playsEpisode(p, 0, 'clip.webm');
+    expect((await journalOf('/data', '/data/api/url/index')).at(-1)?.query).toMatchObject({
+      movid: '103',
+      urlid: '3002',
+    });
   });
 });

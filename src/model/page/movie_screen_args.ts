@@ -15,3 +15,11 @@ export interface MovieScreenArgs {
   /** Opened from the watch history, which already passes the position. */
   readonly fromHistory?: boolean;
 }
+
+/** The album of completed video downloads, opened from one of them while offline. */
+export interface DownloadMoviePlayerArgs {
+  /** The tapped download's programme title. */
+  readonly title: string;
+  readonly movid: number;
+  readonly urlid: number;
+}

@@ -1,4 +1,4 @@
-import type { MovieScreenArgs } from './movie_screen_args';
+import type { DownloadMoviePlayerArgs, MovieScreenArgs } from './movie_screen_args';
 
 /** How the in-app browser page is opened. */
 export interface WebViewPageArgs {
@@ -50,6 +50,7 @@ export interface PageArgs {
   MovieScreen: MovieScreenArgs;
   /** The named route a web page opens: its arguments as the page sent them. */
   PatchedMovieScreen: { readonly routeArgs: unknown };
+  DownloadMoviePlayer: DownloadMoviePlayerArgs;
   WebViewScreen: WebViewPageArgs;
   CategoryContentScreen: CategoryContentScreenArgs;
   SpeakerDetails: SpeakerDetailsArgs;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { ResourceEnum } from '../../../enum/resource_enum';
 import { FileTypeEnum } from '../../../enum/file_type_enum';
@@ -24,12 +24,10 @@ import { useRoute } from '../../utils/route_context';
 import { WaitingWidget } from '../../widget/progress';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
 import { kitLinks } from '../../widget/page_links';
-import { MovieBody } from './movie_body';
+import { MovieBody, blackBar } from './movie_body';
 import { movieScreenSlots } from './movie_slots';
 import { playAudioAt, playVideoAt } from './play_actions';
 import './movie_screen.css';
-
-const blackBar = { '--app-bar-background': '#000', '--app-bar-foreground': '#fff' } as CSSProperties;
 
 const landscapeQuery = '(orientation: landscape)';
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { useL10n } from '../../../l10n/localizations_hook';
 import type { MovieModel } from '../../../model/movie/movie_model';
 import { videoHandler } from '../../../package/my_video_player/global_video_handler';
@@ -11,6 +11,9 @@ import { setPhoneAuthRotate, setPhonePortrail, showToast } from '../../utils/ui_
 import { ListPart } from './list_part';
 import { PlayingArea } from './playing_area/playing_area';
 import { ToolbarPart } from './toolbar_part';
+
+/** The programme pages' app bar is black. */
+export const blackBar = { '--app-bar-background': '#000', '--app-bar-foreground': '#fff' } as CSSProperties;
 
 /** The text of a programme without episodes. */
 export function NoEpisodes() {
