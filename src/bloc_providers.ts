@@ -262,7 +262,11 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 107 */ pending('SliderCubit'),
     /* 108 */ entry('UpgradeCubit', UpgradeCubit, () => new UpgradeCubit(upgradeSources())),
     /* 109 */ entry('InitCubit', InitCubit, () => new InitCubit(appInitSources(), appInitSettings())),
-    /* 110 */ entry('LocalWebCubit', LocalWebCubit, () => new LocalWebCubit()),
+    /* 110 */ entry(
+      'LocalWebCubit',
+      LocalWebCubit,
+      (lookup) => new LocalWebCubit({ deviceValues: () => lookup.read(InitValueCubit).whenFilled() }),
+    ),
     /* 111 */ entry('IndexScreenCubit', IndexScreenCubit, () => new IndexScreenCubit()),
     /* 112 */ entry('ClientDataCubit', ClientDataCubit, () => new ClientDataCubit(appDiagnosisSources())),
     /* 113 */ pending('ChannelLikeCubit'),

@@ -1,12 +1,13 @@
+// first: the database worker, the engine's download and the index screen's code start loading now
+import { earlyDatabase } from './app/early_start';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/comfortaa/400.css';
 import '@fontsource/comfortaa/700.css';
 import './ui/theme/app.css';
 import { webPlatform } from './platform/web_platform';
-import { runStartup } from './app/startup';
+import { runStartChainAhead, runStartup } from './app/startup';
 import { MyApp } from './app/app';
 import { StartupErrorPage } from './app/startup_error_page';
-import { openAppDatabase } from './database/open_app_database';
 import { platform } from './platform/platform';
 import { getIt } from './service/service_locator';
 import { NotificationService } from './service/notification_service';
@@ -14,7 +15,7 @@ import { startFcmListening } from './service/push_utils';
 import { installRootSeams, installSeams, reportUnsetSeams } from './app/seams';
 import { createVideoHandler } from './package/my_video_player/global_video_handler';
 import { getVideoUrl } from './service/video_convert';
-import { registerAppWorkerWhenIdle } from './platform/app_worker';
+import { registerAppWorkerAfterStart } from './platform/app_worker';
 
 // a literal comparison, so production builds drop the test bridge entirely
 const isTestBuild = import.meta.env.MODE === 'e2e';
@@ -26,7 +27,7 @@ async function main(): Promise<void> {
   if (isTestBuild) await import('./app/test_bridge').then((m) => m.installTestBridge());
   const result = await runStartup({
     openDatabase: async () => {
-      const db = await openAppDatabase();
+      const db = await earlyDatabase;
       if (isTestBuild) {
         const w = window as unknown as { __test?: object };
         w.__test = Object.assign(w.__test ?? {}, await import('./app/test_bridge_database'));
@@ -47,10 +48,11 @@ async function main(): Promise<void> {
     return;
   }
   installRootSeams(result.root);
+  void runStartChainAhead(result.root);
   reactRoot.render(<MyApp root={result.root} />);
   void seamsInstalled.then(() => reportUnsetSeams());
-  // the offline copy of the build is made once the start is over
-  registerAppWorkerWhenIdle();
+  // the worker keeps the offline copy of the build: a download of the whole app, after the start
+  registerAppWorkerAfterStart();
 }
 
 void main();

@@ -8,6 +8,9 @@ import type { BlocRoot } from '../utils/bloc_root';
 import { buildSettings } from '../config/build_settings';
 import { logData } from '../utils/utils';
 import { maskSecret } from '../utils/mask';
+import { InitValueCubit } from '../statement/init_value/init_value_cubit';
+import { AndroidMergeCubit } from '../statement/android_merge/android_merge_cubit';
+import { AndroidMergeInitial } from '../statement/android_merge/android_merge_state';
 
 export const splashDelayMs = 3000;
 
@@ -75,4 +78,19 @@ export async function runStartup(steps: StartupSteps): Promise<StartupResult> {
   }
   // 13. the root list of state holders around the application
   return { ok: true, root: createBlocRoot(datasource) };
+}
+
+/**
+ * Runs the start chain's work ahead of its screens: the device values and the older app's data start at
+ * once, before the first render; the screens then find their work running or done.
+ */
+export async function runStartChainAhead(root: BlocRoot): Promise<void> {
+  try {
+    const merge = root.read(AndroidMergeCubit);
+    if (merge.state instanceof AndroidMergeInitial) void merge.mergeData();
+    await root.read(InitValueCubit).setInfo();
+  } catch (e) {
+    // the screens run what is left
+    logData('the start chain could not run ahead: ' + String(e));
+  }
 }

@@ -1,5 +1,7 @@
 // The app's one service worker (src/service_worker/sw.js): the offline copy of the build, the stored web
 // bundles and notification taps. Registered once; the development server serves it as a module.
+import { afterStart } from '../utils/idle';
+
 const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
 
 let registration: Promise<ServiceWorkerRegistration> | null = null;
@@ -19,22 +21,14 @@ export function registerAppWorker(): Promise<ServiceWorkerRegistration> {
 }
 
 /**
- * Registers the worker once the page has loaded and is idle, so keeping the build (a download of the
- * whole app on the first start) does not compete with the start itself.
+ * Registers the worker once the start is over, so keeping the build (a download of the whole app on the
+ * first start) does not compete with the start itself.
  */
-export function registerAppWorkerWhenIdle(): void {
+export function registerAppWorkerAfterStart(): void {
   if (!('serviceWorker' in navigator)) return;
-  const go = () => {
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
-    idle(
-      () => {
-        registerAppWorker().catch((e: unknown) =>
-          console.log('the service worker could not start: ' + String(e)),
-        );
-      },
-      { timeout: 5000 },
-    );
-  };
-  if (document.readyState === 'complete') go();
-  else window.addEventListener('load', go, { once: true });
+  void afterStart().then(() =>
+    registerAppWorker().catch((e: unknown) =>
+      console.log('the service worker could not start: ' + String(e)),
+    ),
+  );
 }

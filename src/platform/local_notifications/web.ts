@@ -1,5 +1,5 @@
 import type { LocalNotificationsPlatform, NotificationChannel } from './types';
-import { registerAppWorker, registerAppWorkerWhenIdle } from '../app_worker';
+import { registerAppWorker } from '../app_worker';
 
 /**
  * Notifications through the service worker, so they outlive the page's focus.
@@ -15,8 +15,8 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
     });
     // messages a worker posted before this point are delivered now
     navigator.serviceWorker.startMessages();
-    // the worker is also the app's offline copy: it starts once the start-up is over
-    registerAppWorkerWhenIdle();
+    // the worker is registered once the start is over (it also keeps the app's offline copy);
+    // showing a notification before that registers it then
     return true;
   }
 

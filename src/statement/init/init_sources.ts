@@ -1,3 +1,4 @@
+import { afterStart } from '../../utils/idle';
 import { buildSettings } from '../../config/build_settings';
 import { SysConfig } from '../../config/sys_config';
 import { Datasource } from '../../database/datasource';
@@ -19,8 +20,9 @@ async function resolverGet(address: string, timedOutSeconds: number): Promise<Re
   return { status: res.status, body: await res.text() };
 }
 
-/** Checks the offline web bundles that the configuration lists. */
-function startLocalWebService(doc: IndexModel): Promise<void> {
+/** Checks the offline web bundles that the configuration lists, once the start is over. */
+async function startLocalWebService(doc: IndexModel): Promise<void> {
+  await afterStart();
   return getIt.get(LocalWebService).fetchData(doc);
 }
 

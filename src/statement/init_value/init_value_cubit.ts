@@ -47,6 +47,11 @@ export class InitValueCubit extends Cubit<boolean> {
     return this.running;
   }
 
+  /** Resolves once the values are in: at once after a fill, else with the running (or a new) fill. */
+  whenFilled(): Promise<void> {
+    return this.state ? Promise.resolve() : this.setInfo();
+  }
+
   private async fill(): Promise<void> {
     const s = this.sources;
     // every source at once; a value the platform cannot give becomes "", so the start-up chain goes on.

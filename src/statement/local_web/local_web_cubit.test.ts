@@ -30,6 +30,28 @@ function setup(opts: { download?: (e: LocalHtmlModel) => Promise<void>; config?:
 }
 
 describe('LocalWebCubit', () => {
+  it('waits for the device values before it reads the bundle folder', async () => {
+    const files = new MemoryFiles();
+    let current = '';
+    let valuesIn: () => void = () => {};
+    const values = new Promise<void>((r) => (valuesIn = r));
+    const cubit = new LocalWebCubit({
+      files: () => files,
+      folder: () => current,
+      config: () => doc,
+      deviceValues: () => values,
+      service: () => ({ download2Local: async () => {} }),
+    });
+    await files.writeFile(`${folder}/pexa/index.html`, new Uint8Array([1]));
+    const asked = cubit.fetchData('file://html/pexa/index.html');
+    current = folder;
+    valuesIn();
+    await asked;
+    expect(cubit.state).toEqual(
+      new LocalWebSuccess('file://html/pexa/index.html', `file://${folder}/pexa/index.html`),
+    );
+  });
+
   it('shows an address with a fragment at once, even for a bundle never downloaded', async () => {
     const { cubit, downloads } = setup();
     await cubit.fetchData('file://html/app/index.html#/home');

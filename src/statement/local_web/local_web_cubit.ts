@@ -13,6 +13,8 @@ export interface LocalWebCubitDeps {
   files?: () => FilesPlatform;
   config?: () => IndexModel | null;
   folder?: () => string;
+  /** Resolves once the device values (the bundle folder among them) are in. */
+  deviceValues?: () => Promise<void>;
 }
 
 /**
@@ -25,6 +27,7 @@ export class LocalWebCubit extends Cubit<LocalWebState> {
   private readonly files: () => FilesPlatform;
   private readonly config: () => IndexModel | null;
   private readonly folder: () => string;
+  private readonly deviceValues: () => Promise<void>;
 
   constructor(deps: LocalWebCubitDeps = {}) {
     super(new LocalWebInitial(''));
@@ -32,6 +35,7 @@ export class LocalWebCubit extends Cubit<LocalWebState> {
     this.files = deps.files ?? (() => platform.files);
     this.config = deps.config ?? (() => globalIndexModel.value);
     this.folder = deps.folder ?? (() => htmlPath.value);
+    this.deviceValues = deps.deviceValues ?? (() => Promise.resolve());
   }
 
   /** Never fails: an address that cannot be resolved ends in `LocalWebError`, so its page can offer a retry. */
@@ -45,6 +49,8 @@ export class LocalWebCubit extends Cubit<LocalWebState> {
   }
 
   private async resolve(requested: string): Promise<string> {
+    // a page opened during the start waits for the folder instead of failing
+    await this.deviceValues();
     const folder = this.folder().replace(/\/+$/, '');
     let address = requested;
     if (address.startsWith('file://html')) {

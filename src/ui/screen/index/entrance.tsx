@@ -4,6 +4,7 @@ import { useL10n } from '../../../l10n/localizations_hook';
 import { platform } from '../../../platform/platform';
 import { IndexScreenCubit } from '../../../statement/index_screen/index_screen_cubit';
 import { logData } from '../../../utils/utils';
+import { markShellShown } from '../../../utils/idle';
 import { useBloc, useBlocState } from '../../utils/bloc_hooks';
 import { buildPlainPage, hasPage } from '../../utils/page_registry';
 import { PageErrorBoundary } from '../../utils/page_error_boundary';
@@ -36,6 +37,8 @@ export function Entrance(props: { model: IndexModel }) {
     };
     document.addEventListener('visibilitychange', onVisibility);
     markShellOnScreen();
+    // work that waits for the start (the bundle check, the offline copy) may begin
+    markShellShown();
     // the stored sleep-timer setting is put in force here once the sleep timer is in the build
     onShellShown();
     platform.push
