@@ -18,6 +18,18 @@ import { SystemService } from './service/system_service';
 import { AuthBloc } from './statement/auth/auth_bloc';
 import type { IDatasource } from './database/datasource';
 import { ImagePickerCubit } from './statement/image_picker/image_picker_cubit';
+import { BadgeCubit } from './statement/badge/badge_cubit';
+import {
+  AddFeedbackCubit,
+  FeedbackCubit,
+  FeedbackDetailsCubit,
+  GetAttachmentCubit,
+} from './statement/feedback/feedback_cubits';
+import {
+  AvatarListCubit,
+  AvatarSelectedCubit,
+  UserDashboardCubit,
+} from './statement/user_dashboard/user_dashboard_cubit';
 import { BatteryPermissionCubit } from './statement/battery_permission/battery_permission_cubit';
 import { DebugLogCubit, DebugLogVisibilityCubit } from './statement/debug_log/debug_log_cubit';
 import { AndroidUpgradeProgressCubit } from './statement/android_upgrade_progress/android_upgrade_progress_cubit';
@@ -150,10 +162,14 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     ),
     /* 32 */ pending('OfflineBibleCubit'),
     /* 33 */ pending('ScheduleShutdownCubit'),
-    /* 34 */ pending('BadgeCubit'),
-    /* 35 */ pending('GetAttachmentCubit'),
-    /* 36 */ pending('FeedbackDetailsCubit'),
-    /* 37 */ pending('AddFeedbackCubit'),
+    /* 34 */ entry('BadgeCubit', BadgeCubit, () => new BadgeCubit(requestService)),
+    /* 35 */ entry('GetAttachmentCubit', GetAttachmentCubit, () => new GetAttachmentCubit(requestService)),
+    /* 36 */ entry(
+      'FeedbackDetailsCubit',
+      FeedbackDetailsCubit,
+      () => new FeedbackDetailsCubit(requestService),
+    ),
+    /* 37 */ entry('AddFeedbackCubit', AddFeedbackCubit, () => new AddFeedbackCubit(requestService)),
     /* 38 */ entry('ImagePickerCubit', ImagePickerCubit, () => new ImagePickerCubit()),
     /* 39 */ entry('VideoPlayerDestCubit', VideoPlayerDestCubit, () => new VideoPlayerDestCubit()),
     /* 40 */ entry('ScreenCastCubit', ScreenCastCubit, () => new ScreenCastCubit()),
@@ -163,8 +179,8 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 44 */ pending('DownloadStatusCubit'),
     /* 45 */ pending('VideoErrorCubit'),
     /* 46 */ entry('PlayerPositionCubit', PlayerPositionCubit, () => new PlayerPositionCubit()),
-    /* 47 */ pending('AvatarSelectedCubit'),
-    /* 48 */ pending('AvatarListCubit'),
+    /* 47 */ entry('AvatarSelectedCubit', AvatarSelectedCubit, () => new AvatarSelectedCubit()),
+    /* 48 */ entry('AvatarListCubit', AvatarListCubit, () => new AvatarListCubit(requestService)),
     /* 49 */ pending('DownloadFilterCubit'),
     /* 50 */ entry(
       'AndroidUpgradeProgressCubit',
@@ -218,7 +234,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       () => new VideoPlayerSourceCubit(() => getIt.get(PlayerSourceService)),
     ),
     /* 81 */ entry('AnnouncementCubit', AnnouncementCubit, () => new AnnouncementCubit(ownRequestService())),
-    /* 82 */ pending('FeedbackCubit'),
+    /* 82 */ entry('FeedbackCubit', FeedbackCubit, () => new FeedbackCubit()),
     /* 83 */ entry('AboutUsCubit', AboutUsCubit, () => new AboutUsCubit(requestService)),
     /* 84 */ entry('AuthBloc', AuthBloc, () => new AuthBloc()),
     /* 85 */ pending('QrSignInCubit'),
@@ -227,7 +243,11 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       NoteCubit,
       () => new NoteCubit(() => requireDatasource(datasource), requestService),
     ),
-    /* 87 */ pending('UserDashboardCubit'),
+    /* 87 */ entry(
+      'UserDashboardCubit',
+      UserDashboardCubit,
+      () => new UserDashboardCubit(requestService, () => requireDatasource(datasource)),
+    ),
     /* 88 */ pending('HistoryCubit'),
     /* 89 */ pending('MyDownloadCubit'),
     /* 90 */ pending('DownloadCubit'),

@@ -1,5 +1,5 @@
 // Core interfaces: watch history, statistics, the media-error report, media files for the resource
-// check, the work-order upload, the channel application form, and envelopes of every shape for the
+// check, the channel application form, and envelopes of every shape for the
 // request layer's tests.
 import { fail, ok } from '../app.mjs';
 
@@ -15,7 +15,7 @@ const MEDIA = {
 };
 const MEDIA_BYTES = Buffer.alloc(64, 0x2a);
 
-/** Minimal multipart/form-data reader: { fields: {name: text}, files: {name: {filename, type, size}} }. */
+/** Minimal multipart/form-data reader: { fields: {name: text}, files: {name: {filename, type, size, data}} }. */
 export function parseMultipart(contentType, body) {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
   const out = { fields: {}, files: {} };
@@ -36,7 +36,7 @@ export function parseMultipart(contentType, body) {
       const filename = /filename="([^"]*)"/i.exec(head)?.[1];
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? null;
       if (name !== undefined) {
-        if (filename !== undefined) out.files[name] = { filename, type, size: content.length };
+        if (filename !== undefined) out.files[name] = { filename, type, size: content.length, data: content };
         else out.fields[name] = content.toString('utf8');
       }
     }
@@ -48,7 +48,6 @@ export function parseMultipart(contentType, body) {
 function seed(app) {
   app.state.history = [];
   app.state.historyNextId = 1;
-  app.state.workorderFiles = [];
   app.state.channelApplications = [];
 }
 
@@ -101,17 +100,6 @@ export const coreRoutes = {
       headers['content-length'] = String(body.length);
       res.writeHead(status, headers);
       res.end(req.method === 'HEAD' ? undefined : body);
-    });
-
-    // ---- work-order attachment upload ----
-    app.route('POST', '/user/api/workorder/upload', ({ req, body, app }) => {
-      const form = parseMultipart(req.headers['content-type'], body);
-      if (!form.fields.token) return fail(401, 'please sign in');
-      const file = form.files.file;
-      if (!file) return fail(400, 'no file');
-      const id = app.state.workorderFiles.length + 1;
-      app.state.workorderFiles = [...app.state.workorderFiles, { id, ...file }];
-      return ok({ fileId: id, filename: file.filename, size: file.size });
     });
 
     // ---- channel application form ----

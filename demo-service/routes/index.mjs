@@ -8,6 +8,8 @@ import { uiKitRoutes } from './ui_kit.mjs';
 import { mediaRoutes } from './media.mjs';
 import { movieRoutes } from './movie.mjs';
 import { favoriteRoutes } from './favorite.mjs';
+import { feedbackRoutes } from './feedback.mjs';
+import { accountRoutes } from './account.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -19,4 +21,6 @@ export const routeModules = [
   mediaRoutes,
   movieRoutes,
   favoriteRoutes,
+  feedbackRoutes,
+  accountRoutes,
 ];

@@ -20,6 +20,7 @@ import { installPushRouting } from './push_routing';
 import { registerCorePages } from './core_pages';
 import { registerWebViewPages } from '../ui/screen/webview/webview_pages';
 import { registerMoviePages } from '../ui/screen/movie_screen/movie_pages';
+import { registerMePages } from '../ui/screen/me/me_pages';
 import type { PageName } from '../model/page/page_args';
 
 /** The pages that server-driven targets open by name and that the start installs. */
@@ -58,6 +59,7 @@ export async function installSeams(adapters: Platform): Promise<void> {
   registerCorePages();
   registerWebViewPages();
   registerMoviePages();
+  registerMePages();
   setToastSink((message, opts) => void showToast(message, opts));
   installPushRouting();
   try {

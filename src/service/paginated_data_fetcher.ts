@@ -25,7 +25,7 @@ export class PaginatedDataFetcher<T> {
   finished = false;
   items: readonly T[] = [];
   loading = false;
-  readonly limit = 21;
+  readonly limit: number = 21;
   /** `reset` aborts the page under way, so its reply is dropped. */
   private readonly request = new LatestRequest();
 

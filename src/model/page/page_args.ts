@@ -75,6 +75,16 @@ export interface PageArgs {
   MeScreen: NoPageArgs;
   LiveScreen: NoPageArgs;
   AllCategoryScreen: NoPageArgs;
+  MyFavoriteScreen: NoPageArgs;
+  HistoryScreen: NoPageArgs;
+  MyNotesScreen: NoPageArgs;
+  SubscriptionScreen: NoPageArgs;
+  ScheduleShutdown: NoPageArgs;
+  FeedbackList: NoPageArgs;
+  AccountSettingScreen: NoPageArgs;
+  /** `forced`: the start-up gate's change, with no way back. */
+  ChangePassword: { readonly forced: boolean };
+  BindEmail: NoPageArgs;
 }
 
 export type PageName = keyof PageArgs;
