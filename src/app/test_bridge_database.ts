@@ -11,6 +11,11 @@ export async function dbWrite(key: string, value: string): Promise<void> {
   await datasource.createOrUpdateSysData(key, value);
 }
 
+/** Adds a row to any table (a favourite, a note, a download the test needs to be there). */
+export async function dbAddRow(table: string, row: Record<string, string | number | null>): Promise<void> {
+  await datasource.addData(table, row);
+}
+
 /** The value of a `system` row, or null. */
 export async function dbRead(key: string): Promise<string | null> {
   const row = await datasource.getOne('system', ' key = ? ', [key], '');

@@ -180,16 +180,6 @@ function ScheduleTrailing() {
   );
 }
 
-function FeedbackTrailing() {
-  const badge = useBlocState(useBloc(BadgeCubit));
-  if (badge.my < 1) return undefined;
-  return (
-    <span data-feedback-badge={badge.my}>
-      <NotificationBudge color="#F44336" count={badge.my} />
-    </span>
-  );
-}
-
 /** A server row: in the app for "webview", else in the system browser; only http(s) addresses open. */
 function openRemote(menu: MyMenuExtra): void {
   const address = webAddressOrNull(menu.linkurl);
@@ -235,6 +225,7 @@ function Sections() {
   const upgrade = useBloc(UpgradeCubit);
   const version = useValue(appVersion);
   const build = useValue(appBuildNumber);
+  const unread = useBlocState(useBloc(BadgeCubit)).my;
   useBlocListener(upgrade, (s) => {
     if (s instanceof UpgradeNoNeed) showToast(l10n.pick('已是最新版本', 'Already the latest version'));
   });
@@ -248,7 +239,7 @@ function Sections() {
       />
       <SectionItem
         id="schedule"
-        leading={<Icon icon="bell" size={20} />}
+        leading={<Icon icon="bell" size={20} color="var(--icon)" />}
         title={l10n.pick('定时关闭', 'Schedule Shutdown')}
         trailing={<ScheduleTrailing />}
         onTap={() => openPage('ScheduleShutdown', na)}
@@ -263,7 +254,13 @@ function Sections() {
         id="feedback"
         icon="assets/me/feedback.svg"
         title={l10n.pick('反馈', 'Feedback')}
-        trailing={<FeedbackTrailing />}
+        trailing={
+          unread >= 1 ? (
+            <span data-feedback-badge={unread}>
+              <NotificationBudge color="#F44336" count={unread} />
+            </span>
+          ) : undefined
+        }
         onTap={() => (signedIn ? void jump2Page(<FeedbackList />) : showSignInModal())}
       />
       <SectionItem
