@@ -20,6 +20,11 @@ import type { IDatasource } from './database/datasource';
 import { ImagePickerCubit } from './statement/image_picker/image_picker_cubit';
 import { BadgeCubit } from './statement/badge/badge_cubit';
 import {
+  BindEmailCubit,
+  ChangePhoneCubit,
+  SetSecurityQuestionCubit,
+} from './statement/account/account_setting_cubits';
+import {
   AddFeedbackCubit,
   FeedbackCubit,
   FeedbackDetailsCubit,
@@ -115,9 +120,13 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
   return [
     /* 1 */ entry('ConnectionStatusCubit', ConnectionStatusCubit, () => new ConnectionStatusCubit()),
     /* 2 */ pending('ChangePasswordCubit'),
-    /* 3 */ pending('SetSecurityQuestionCubit'),
+    /* 3 */ entry(
+      'SetSecurityQuestionCubit',
+      SetSecurityQuestionCubit,
+      () => new SetSecurityQuestionCubit(requestService),
+    ),
     /* 4 */ pending('SecurityQuestionCubit'),
-    /* 5 */ pending('BindEmailCubit'),
+    /* 5 */ entry('BindEmailCubit', BindEmailCubit, () => new BindEmailCubit(requestService)),
     /* 6 */ pending('CodeSearchCubit'),
     /* 7 */ entry('WebviewOverLayCubit', WebviewOverLayCubit, () => new WebviewOverLayCubit()),
     /* 8 */ entry(
@@ -129,7 +138,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 10 */ pending('ChannelSettingCubit'),
     /* 11 */ entry('ShareCodeCubit', ShareCodeCubit, () => new ShareCodeCubit()),
     /* 12 */ pending('ChannelApplyCubit'),
-    /* 13 */ pending('ChangePhoneCubit'),
+    /* 13 */ entry('ChangePhoneCubit', ChangePhoneCubit, () => new ChangePhoneCubit()),
     /* 14 */ pending('MySubscribedChannelCubit'),
     /* 15 */ pending('ChannelDetailsCubit'),
     /* 16 */ pending('ChannelSuggestedCubit'),
