@@ -19,6 +19,7 @@ import { AuthBloc } from './statement/auth/auth_bloc';
 import type { IDatasource } from './database/datasource';
 import { ImagePickerCubit } from './statement/image_picker/image_picker_cubit';
 import { BadgeCubit } from './statement/badge/badge_cubit';
+import { AreaCodeCubit } from './statement/account/area_code_cubit';
 import {
   BindEmailCubit,
   ChangePhoneCubit,
@@ -261,7 +262,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 89 */ pending('MyDownloadCubit'),
     /* 90 */ pending('DownloadCubit'),
     /* 91 */ pending('VerifyCodeCubit'),
-    /* 92 */ pending('AreaCodeCubit'),
+    /* 92 */ entry('AreaCodeCubit', AreaCodeCubit, () => new AreaCodeCubit()),
     /* 93 */ entry('ShareCubit', ShareCubit, () => new ShareCubit(requestService())),
     /* 94 */ entry(
       'MyFavoriteCubit',

@@ -109,7 +109,7 @@ describe('start chain and shell', () => {
       .poll(() => p.locator('.web-tab iframe').getAttribute('src'))
       .toMatch(/\/h5\/reading\/index\.html$/);
     await p.locator('.bottom-nav-item[data-tab="5"]').click();
-    await expect.poll(() => p.locator('.tab-placeholder-title').textContent()).toBe('我的');
+    await p.locator('[data-screen="me"]').waitFor();
 
     await p.reload();
     await waitForShell(p);

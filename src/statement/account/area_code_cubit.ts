@@ -1,0 +1,9 @@
+import { Cubit } from '../../utils/bloc';
+import { AreaCodeModel, type AreaCode } from '../../model/area_code/area_code_model';
+
+/** The chosen calling code; the first of the common places to begin with. */
+export class AreaCodeCubit extends Cubit<AreaCode> {
+  constructor() {
+    super(AreaCodeModel.builtIn().common[0]);
+  }
+}
