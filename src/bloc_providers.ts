@@ -15,7 +15,14 @@ import { InitValueCubit, type InitValueSources } from './statement/init_value/in
 import { platform } from './platform/platform';
 import { getIt } from './service/service_locator';
 import { SystemService } from './service/system_service';
-import { AuthBloc } from './statement/auth/auth_bloc';
+import { AuthBloc, type AuthSources } from './statement/auth/auth_bloc';
+import { AnalyticsService } from './service/analytics_service';
+import { ChangePasswordCubit } from './statement/auth/change_password_cubit';
+import { SecurityQuestionCubit } from './statement/auth/security_question_cubit';
+import { ImageValidateCubit, VerificationImageCubit } from './statement/auth/verification_image_cubit';
+import { VerifyCodeCubit } from './statement/auth/verify_code_cubit';
+import { SharedPreferences } from './service/shared_preferences';
+import { requestToast } from './utils/ports';
 import type { IDatasource } from './database/datasource';
 import { ImagePickerCubit } from './statement/image_picker/image_picker_cubit';
 import { BadgeCubit } from './statement/badge/badge_cubit';
@@ -98,6 +105,20 @@ function ownRequestService(): () => RequestService {
   return () => own;
 }
 
+const analytics = new AnalyticsService();
+
+function authSources(datasource: RootDatasource | null): AuthSources {
+  return {
+    request: requestService,
+    // the registry's store once start-up has filled it; the platform's own before
+    preferences: () =>
+      getIt.isRegistered(SharedPreferences) ? getIt.get(SharedPreferences) : platform.preferences,
+    datasource: () => datasource,
+    analytics: () => analytics,
+    toast: (message) => requestToast(message),
+  };
+}
+
 function oldDataSources(): MergeSources {
   return {
     openOldDb: () => appDatabaseFactory().openOldDb(),
@@ -120,13 +141,17 @@ function upgradeSources() {
 export function prepareBlocProviders(datasource: RootDatasource | null): BlocEntry[] {
   return [
     /* 1 */ entry('ConnectionStatusCubit', ConnectionStatusCubit, () => new ConnectionStatusCubit()),
-    /* 2 */ pending('ChangePasswordCubit'),
+    /* 2 */ entry('ChangePasswordCubit', ChangePasswordCubit, () => new ChangePasswordCubit(requestService)),
     /* 3 */ entry(
       'SetSecurityQuestionCubit',
       SetSecurityQuestionCubit,
       () => new SetSecurityQuestionCubit(requestService),
     ),
-    /* 4 */ pending('SecurityQuestionCubit'),
+    /* 4 */ entry(
+      'SecurityQuestionCubit',
+      SecurityQuestionCubit,
+      () => new SecurityQuestionCubit(requestService),
+    ),
     /* 5 */ entry('BindEmailCubit', BindEmailCubit, () => new BindEmailCubit(requestService)),
     /* 6 */ pending('CodeSearchCubit'),
     /* 7 */ entry('WebviewOverLayCubit', WebviewOverLayCubit, () => new WebviewOverLayCubit()),
@@ -160,8 +185,8 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       MovieHistoryCubit,
       () => new MovieHistoryCubit(() => requireDatasource(datasource)),
     ),
-    /* 26 */ pending('ImageValidateCubit'),
-    /* 27 */ pending('VerificationImageCubit'),
+    /* 26 */ entry('ImageValidateCubit', ImageValidateCubit, () => new ImageValidateCubit()),
+    /* 27 */ entry('VerificationImageCubit', VerificationImageCubit, () => new VerificationImageCubit()),
     /* 28 */ pending('SubscribeCheckCubit'),
     /* 29 */ pending('SpeakerDetailsCubit'),
     /* 30 */ pending('SpeakerCubit'),
@@ -246,7 +271,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 81 */ entry('AnnouncementCubit', AnnouncementCubit, () => new AnnouncementCubit(ownRequestService())),
     /* 82 */ entry('FeedbackCubit', FeedbackCubit, () => new FeedbackCubit()),
     /* 83 */ entry('AboutUsCubit', AboutUsCubit, () => new AboutUsCubit(requestService)),
-    /* 84 */ entry('AuthBloc', AuthBloc, () => new AuthBloc()),
+    /* 84 */ entry('AuthBloc', AuthBloc, () => new AuthBloc(authSources(datasource))),
     /* 85 */ pending('QrSignInCubit'),
     /* 86 */ entry(
       'NoteCubit',
@@ -261,7 +286,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 88 */ pending('HistoryCubit'),
     /* 89 */ pending('MyDownloadCubit'),
     /* 90 */ pending('DownloadCubit'),
-    /* 91 */ pending('VerifyCodeCubit'),
+    /* 91 */ entry('VerifyCodeCubit', VerifyCodeCubit, () => new VerifyCodeCubit(requestService)),
     /* 92 */ entry('AreaCodeCubit', AreaCodeCubit, () => new AreaCodeCubit()),
     /* 93 */ entry('ShareCubit', ShareCubit, () => new ShareCubit(requestService())),
     /* 94 */ entry(

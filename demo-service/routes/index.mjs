@@ -10,6 +10,7 @@ import { movieRoutes } from './movie.mjs';
 import { favoriteRoutes } from './favorite.mjs';
 import { feedbackRoutes } from './feedback.mjs';
 import { accountRoutes } from './account.mjs';
+import { authRoutes } from './auth.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -23,4 +24,5 @@ export const routeModules = [
   favoriteRoutes,
   feedbackRoutes,
   accountRoutes,
+  authRoutes,
 ];

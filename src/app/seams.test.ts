@@ -44,8 +44,8 @@ describe('start-up seams', () => {
     expect(result.ok).toBe(true);
     if (!result.ok) return;
     app.installRootSeams(result.root);
-    // audio playback and signing in are not part of the build yet
-    expect(app.unsetSeams()).toEqual(['audio handler', 'sign-in screen']);
+    // audio playback is not part of the build yet
+    expect(app.unsetSeams()).toEqual(['audio handler']);
     vi.restoreAllMocks();
     // it imports the whole app afresh and opens the database engine: slow on a busy machine
   }, 60_000);

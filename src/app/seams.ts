@@ -21,6 +21,7 @@ import { registerCorePages } from './core_pages';
 import { registerWebViewPages } from '../ui/screen/webview/webview_pages';
 import { registerMoviePages } from '../ui/screen/movie_screen/movie_pages';
 import { registerMePages } from '../ui/screen/me/me_pages';
+import { installAuthScreens } from '../ui/screen/auth/auth_pages';
 import type { PageName } from '../model/page/page_args';
 
 /** The pages that server-driven targets open by name and that the start installs. */
@@ -60,6 +61,7 @@ export async function installSeams(adapters: Platform): Promise<void> {
   registerWebViewPages();
   registerMoviePages();
   registerMePages();
+  installAuthScreens();
   setToastSink((message, opts) => void showToast(message, opts));
   installPushRouting();
   try {

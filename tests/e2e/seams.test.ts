@@ -24,8 +24,5 @@ test('a start leaves only the seams of features not yet built unset', async () =
   await page.goto(APP_URL);
   await reported;
   await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
-  expect(lines.sort()).toEqual([
-    'start-up left the audio handler seam unset',
-    'start-up left the sign-in screen seam unset',
-  ]);
+  expect(lines.sort()).toEqual(['start-up left the audio handler seam unset']);
 });

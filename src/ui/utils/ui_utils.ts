@@ -44,8 +44,16 @@ export function parseHtmlString(html: string): string {
   return parser.parseFromString(first, 'text/html').documentElement?.textContent ?? '';
 }
 
-type SignInBuilder = (close: () => void) => ReactNode;
+export interface SignInSheetOptions {
+  /** The sheet offers "Skip" (default true). */
+  readonly skippable?: boolean;
+  /** A tap outside closes it (default false). */
+  readonly dismissible?: boolean;
+}
+
+type SignInBuilder = (close: () => void, options: { readonly skippable: boolean }) => ReactNode;
 let signInScreen: SignInBuilder | null = null;
+let signInSheetOpen = false;
 
 /** The accounts feature installs its sign-in screen (with its Skip action) here. */
 export function setSignInScreen(builder: SignInBuilder | null): void {
@@ -56,13 +64,24 @@ export function signInScreenInstalled(): boolean {
   return signInScreen !== null;
 }
 
-/** Offers the sign-in sheet; returns at once. */
-export function showSignInModal(): void {
+/** Whether the sign-in sheet is on screen. */
+export function isSignInSheetOpen(): boolean {
+  return signInSheetOpen;
+}
+
+/** Offers the sign-in sheet; returns at once. While one is open, another is not stacked on it. */
+export function showSignInModal(options: SignInSheetOptions = {}): void {
   const build = signInScreen;
-  if (!build) return;
-  void showModalBottomSheet<void>((close) => build(() => close()), {
-    barrierDismissible: false,
+  if (!build || signInSheetOpen) return;
+  const skippable = options.skippable ?? true;
+  signInSheetOpen = true;
+  void showModalBottomSheet<void>((close) => build(() => close(), { skippable }), {
+    barrierDismissible: options.dismissible ?? false,
+    // without Skip the sheet stays until the user has signed in
+    canPop: skippable,
     useSafeArea: true,
     isScrollControlled: true,
+  }).finally(() => {
+    signInSheetOpen = false;
   });
 }

@@ -22,12 +22,8 @@ import { startAppLinks } from '../share_code/link_targets';
 import { NotificationPermissionCheck } from './notification_permission_check';
 import { WebFrame } from './web_frame';
 import { AuthBloc } from '../../../statement/auth/auth_bloc';
+import { AuthCheckRequest } from '../../../statement/auth/auth_event';
 import './index.css';
-
-/** The sign-in holder's stored-sign-in check joins here with the accounts feature. */
-function sendSignInCheck(): void {
-  logData('sign-in check is not part of this build');
-}
 
 /** App links are followed from the first configuration on. */
 const initUniLinks = startAppLinks;
@@ -104,7 +100,7 @@ export function IndexScreen() {
   const firstInit = useBloc(FirstInitCubit);
   const indexScreen = useBloc(IndexScreenCubit);
   // made with the shell, so a 401 reply signs out from the first request on
-  useBloc(AuthBloc);
+  const auth = useBloc(AuthBloc);
 
   useEffect(() => {
     setPhonePortrail();
@@ -122,7 +118,7 @@ export function IndexScreen() {
     void handleInitSuccess(s.model, {
       firstInit,
       indexScreen,
-      sendSignInCheck,
+      sendSignInCheck: () => auth.add(new AuthCheckRequest(false)),
       initUniLinks,
       showNotice,
       countShownNotice: appNoticeMarks.count,

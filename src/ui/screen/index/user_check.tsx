@@ -1,10 +1,12 @@
-import { useContext, useMemo } from 'react';
+import { Suspense, useContext, useMemo } from 'react';
 import type { IndexModel } from '../../../model/index/index_model';
 import { globalIndexModel } from '../../../config/init_value';
 import { AuthBloc } from '../../../statement/auth/auth_bloc';
-import { AuthUnauthenticated } from '../../../statement/auth/auth_state';
-import { BlocRootContext, useBlocListener } from '../../utils/bloc_hooks';
+import { AuthAuthenticated, AuthUnauthenticated } from '../../../statement/auth/auth_state';
+import { BlocRootContext, useBlocListener, useBlocState } from '../../utils/bloc_hooks';
 import { showSignInModal } from '../../utils/ui_utils';
+import { WaitingScaffold } from '../../widget/progress';
+import { ChangePassword } from '../auth/auth_pages';
 import { Entrance } from './entrance';
 
 /** The sign-in holder, or null while it is not part of the root list. */
@@ -20,10 +22,20 @@ function useAuthBloc(): AuthBloc | null {
 }
 
 function SignInGate(props: { auth: AuthBloc; model: IndexModel }) {
-  useBlocListener(props.auth, (state) => {
-    const model = globalIndexModel.value ?? props.model;
-    if (state instanceof AuthUnauthenticated && model.ucenter.show_login_page === 1) showSignInModal();
+  const state = useBlocState(props.auth);
+  useBlocListener(props.auth, (s) => {
+    const ucenter = (globalIndexModel.value ?? props.model).ucenter;
+    // an open sheet is not stacked on (showSignInModal opens one at most)
+    if (s instanceof AuthUnauthenticated && ucenter.show_login_page === 1)
+      showSignInModal({ skippable: ucenter.login_ignore_btn === 1 });
   });
+  if (state instanceof AuthAuthenticated && state.user.force_set_password) {
+    return (
+      <Suspense fallback={<WaitingScaffold />}>
+        <ChangePassword forced />
+      </Suspense>
+    );
+  }
   return <Entrance model={props.model} />;
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BehaviorSubject } from 'rxjs';
 import { currentToken, currentUser, htmlPath, pageRefreshKey } from '../../../config/init_value';
+import { UserModel } from '../../../model/user/user_model';
 import { IndexModel } from '../../../model/index/index_model';
 import { sampleDocumentJson } from '../../../model/index/sample_document_for_tests';
 import {
@@ -206,11 +207,41 @@ describe('jsBridge events', () => {
   it('userInfo answers the user record, or an empty object for a guest', async () => {
     const { ctx } = fakeContext();
     await expect(jsBridge(ctx, msg('userInfo'))).resolves.toEqual({});
-    currentUser.value = { userId: 7, nickname: 'Ruth', token: 'tok-1' };
-    await expect(jsBridge(ctx, msg('userInfo'))).resolves.toEqual({
-      userId: 7,
+    currentUser.value = UserModel.fromJson({
+      userid: 7,
+      username: 'ruth',
+      nickname: 'Ruth',
+      logintime: 1,
+      logintimes: 2,
+      headimgurl: '',
+      token: 'tok-1',
+      popup: { event: 'set_mobile' },
+    });
+    const answered = (await jsBridge(ctx, msg('userInfo'))) as Record<string, unknown>;
+    expect(Object.keys(answered)).toEqual([
+      'userId',
+      'username',
+      'nickname',
+      'logintime',
+      'logintimes',
+      'headimgurl',
+      'token',
+      'vmobile',
+      'mobile',
+      'vpassword',
+      'vemail',
+      'email',
+      'vsq',
+      'popup',
+      'force_set_password',
+      'set_password_tip',
+    ]);
+    expect(answered).toMatchObject({
+      userId: '7',
       nickname: 'Ruth',
       token: 'tok-1',
+      vpassword: false,
+      popup: { title: '', content: '', ignore: true, event: 'setMobile' },
     });
   });
 });

@@ -33,8 +33,9 @@ export function webViewTestBridge() {
       return true;
     },
     /** A signed-in user (token and record), or a guest with `null`. */
-    signInAs(user: UserModel | null) {
-      currentUser.value = user;
+    signInAs(user: Record<string, unknown> | null) {
+      // the pages under test read only the record's keys: a partial record stands in for the account's
+      currentUser.value = user as unknown as UserModel | null;
       currentToken.value = typeof user?.token === 'string' ? user.token : '';
     },
     /** A page of another feature that shows what it was opened with. */

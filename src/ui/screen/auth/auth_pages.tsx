@@ -1,0 +1,17 @@
+// The accounts feature's screens; each loads when first shown.
+import { Suspense } from 'react';
+import { lazyPage } from '../../utils/lazy_page';
+import { setSignInScreen } from '../../utils/ui_utils';
+import { WaitingWidget } from '../../widget/progress';
+
+export const AuthScreen = lazyPage(() => import('./auth_screen').then((m) => m.AuthScreen));
+export const ChangePassword = lazyPage(() => import('./change_password').then((m) => m.ChangePassword));
+
+/** Puts the sign-in screen behind `showSignInModal`. */
+export function installAuthScreens(): void {
+  setSignInScreen((close, { skippable }) => (
+    <Suspense fallback={<WaitingWidget />}>
+      <AuthScreen skippable={skippable} close={close} />
+    </Suspense>
+  ));
+}
