@@ -9,6 +9,7 @@ import { currentToken } from '../config/init_value';
 import { setSignInScreen } from '../ui/utils/ui_utils';
 import type { AppNavigator } from '../ui/utils/navigator';
 import { webViewTestBridge } from '../ui/screen/webview/webview_test_bridge';
+import { authTestBridge } from '../ui/screen/auth/auth_test_bridge';
 import { shareTestBridge } from '../ui/screen/share_code/share_test_bridge';
 import { screenCastTestBridge } from '../ui/widget/screen_cast/screen_cast_test_bridge';
 import { buildPage } from '../ui/utils/page_registry';
@@ -75,6 +76,7 @@ export function installTestBridge(): void {
     videoSeek: (ms: number) => videoHandler().seek(ms),
     videoSetSpeed: (speed: number) => videoHandler().setPlaybackSpeed(speed),
     ...webViewTestBridge(),
+    ...authTestBridge(),
     ...shareTestBridge(),
     ...screenCastTestBridge(),
     pushMessage(message: PushMessage, kind: 'foreground' | 'opened' | 'initial' = 'foreground') {

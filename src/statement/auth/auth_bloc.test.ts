@@ -6,12 +6,15 @@ import {
   AuthResetPasswordAfterVerifyEvent,
   AuthSignInEvent,
   AuthSignOutEvent,
+  AuthShowResetPasswrodEvent,
+  AuthShowSignUpEvent,
   AuthSignUpEvent,
   AuthVerifyWithEmailCodeEvent,
 } from './auth_event';
 import {
   AuthAuthenticated,
   authMessages,
+  AuthShowResetPasswordPageState,
   AuthShowSetPasswordPageState,
   AuthShowSignInPageState,
   AuthShowSignUpPageState,
@@ -153,6 +156,26 @@ describe('the stored sign-in', () => {
     await flush();
     expect(bloc.state).toBeInstanceOf(AuthUnauthenticated);
     expect(requests.calls).toEqual([]);
+  });
+
+  it('a check that finds no token leaves a form the user moved to meanwhile', async () => {
+    let release = () => {};
+    prefs.getString = () => new Promise((r) => (release = () => r(null)));
+    bloc.add(new AuthShowSignUpEvent());
+    await until((s) => s instanceof AuthShowSignUpPageState);
+    bloc.add(new AuthCheckRequest());
+    await flush();
+    bloc.add(new AuthShowResetPasswrodEvent());
+    await until((s) => s instanceof AuthShowResetPasswordPageState);
+    release();
+    await waitFor(() => bloc.settled().then(() => true));
+    await flush();
+    expect(bloc.state).toBeInstanceOf(AuthShowResetPasswordPageState);
+    // with nothing chosen meanwhile, the sheet is back on sign-in
+    bloc.add(new AuthCheckRequest());
+    await flush();
+    release();
+    await until((s) => s instanceof AuthUnauthenticated);
   });
 
   it('takes a digits-only legacy token as text and leaves the table as it is', async () => {

@@ -77,6 +77,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     if (currentToken.value !== '') this.add(new AuthSignOutEvent());
   };
 
+  private checksRunning = 0;
+  private readonly settledWaiters: (() => void)[] = [];
+
   constructor(private readonly sources: AuthSources) {
     super(new AuthUnauthenticated());
     this.on(AuthResetEvent, (_e, emit) => emit(new AuthUnauthenticated()));
@@ -91,7 +94,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(AuthVerifyWithPhoneCodeEvent, () => {});
     this.on(AuthVerifyWithQuestionEvent, (e, emit) => this.onVerifyWithQuestion(e, emit), 'droppable');
     this.on(AuthResetPasswordAfterVerifyEvent, (e, emit) => this.onResetAfterVerify(e, emit), 'droppable');
-    this.on(AuthCheckRequest, (e, emit) => this.onCheck(e.showPopup, emit));
+    this.on(AuthCheckRequest, (e, emit) => this.counted(() => this.onCheck(e.showPopup, emit)));
     this.on(AuthSetProfileEvent, (e, emit) => this.onSetProfile(e, emit));
     // many 401 replies at once, or a double tap, sign out once
     this.on(AuthSignOutEvent, (_e, emit) => this.onSignOut(emit), 'droppable');
@@ -102,6 +105,24 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   override close(): void {
     setTokenExpiredHook(null);
     super.close();
+  }
+
+  /**
+   * Resolves once no check of the stored sign-in runs (at once when none does): the guest state
+   * that a check ends in is the same value as the first state, so it is not published again.
+   */
+  settled(): Promise<void> {
+    if (this.checksRunning === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
+  }
+
+  private async counted(task: () => Promise<void>): Promise<void> {
+    this.checksRunning++;
+    try {
+      await task();
+    } finally {
+      if (--this.checksRunning === 0) this.settledWaiters.splice(0).forEach((w) => w());
+    }
   }
 
   private get ds(): IDatasource | null {
@@ -130,9 +151,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async onCheck(showPopup: boolean, emit: Emit): Promise<void> {
+    const before = this.state;
     const token = await this.storedToken();
     if (!token) {
-      emit(new AuthUnauthenticated());
+      // a form the user moved to while the check ran stays
+      if (this.state === before) emit(new AuthUnauthenticated());
       return;
     }
     currentToken.value = token;

@@ -1,4 +1,4 @@
-import { Suspense, useContext, useMemo } from 'react';
+import { Suspense, useContext, useEffect, useMemo } from 'react';
 import type { IndexModel } from '../../../model/index/index_model';
 import { globalIndexModel } from '../../../config/init_value';
 import { AuthBloc } from '../../../statement/auth/auth_bloc';
@@ -21,14 +21,27 @@ function useAuthBloc(): AuthBloc | null {
   }, [root]);
 }
 
+/** Offers the sheet when the service asks for it; an open sheet is not stacked on (one at most). */
+function offerSignIn(state: unknown, fallback: IndexModel): void {
+  const ucenter = (globalIndexModel.value ?? fallback).ucenter;
+  if (state instanceof AuthUnauthenticated && ucenter.show_login_page === 1)
+    showSignInModal({ skippable: ucenter.login_ignore_btn === 1 });
+}
+
 function SignInGate(props: { auth: AuthBloc; model: IndexModel }) {
-  const state = useBlocState(props.auth);
-  useBlocListener(props.auth, (s) => {
-    const ucenter = (globalIndexModel.value ?? props.model).ucenter;
-    // an open sheet is not stacked on (showSignInModal opens one at most)
-    if (s instanceof AuthUnauthenticated && ucenter.show_login_page === 1)
-      showSignInModal({ skippable: ucenter.login_ignore_btn === 1 });
-  });
+  const { auth, model } = props;
+  const state = useBlocState(auth);
+  useBlocListener(auth, (s) => offerSignIn(s, model));
+  useEffect(() => {
+    // a guest's check ends in the state the holder started with, which is not published again
+    let live = true;
+    void auth.settled().then(() => {
+      if (live) offerSignIn(auth.state, model);
+    });
+    return () => {
+      live = false;
+    };
+  }, [auth, model]);
   if (state instanceof AuthAuthenticated && state.user.force_set_password) {
     return (
       <Suspense fallback={<WaitingScaffold />}>
