@@ -1,7 +1,7 @@
 // Signing up, in and out through the sign-in sheet against the demo service.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callBridge, closePage, newPage, openApp, openShell } from './driver';
+import { callBridge, closePage, openApp, openShell } from './driver';
 import {
   addAccount,
   expectToast,
@@ -125,5 +125,22 @@ describe('the sign-in sheet', () => {
     await callBridge(p, 'showSignIn', { skippable: false });
     expect(await callBridge(p, 'sheetsOpen')).toBe(1);
     expect(await callBridge(p, 'overlaysOpen')).toBe(1);
+  });
+
+  test("a guest tapping a programme's subscribe button twice gets one sign-in sheet", async () => {
+    const p = await shell();
+    await callBridge(p, 'openPage', 'MovieScreen', { movid: 101, title: 'Programme 101' });
+    const subscribe = p.locator('.page:not([hidden]) [data-tool=subscribe]');
+    await subscribe.waitFor();
+    // both taps land before the sheet is up
+    await subscribe.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await sheet(p).locator('[data-form=sign-in]').waitFor();
+    expect(await callBridge(p, 'sheetsOpen')).toBe(1);
+    await sheet(p).locator('[data-action=skip]').click();
+    await sheet(p).waitFor({ state: 'detached' });
+    expect(await callBridge(p, 'overlaysOpen')).toBe(0);
   });
 });
