@@ -21,6 +21,7 @@ import { ChangePasswordCubit } from './statement/auth/change_password_cubit';
 import { SecurityQuestionCubit } from './statement/auth/security_question_cubit';
 import { ImageValidateCubit, VerificationImageCubit } from './statement/auth/verification_image_cubit';
 import { VerifyCodeCubit } from './statement/auth/verify_code_cubit';
+import { QrScanerCubit, QrSignInCubit } from './statement/auth/qr_cubits';
 import { SharedPreferences } from './service/shared_preferences';
 import { requestToast } from './utils/ports';
 import type { IDatasource } from './database/datasource';
@@ -247,7 +248,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     ),
     /* 70 */ pending('MostSearchCubit'),
     /* 71 */ entry('InitValueCubit', InitValueCubit, () => new InitValueCubit(initValueSources(datasource))),
-    /* 72 */ pending('QrScanerCubit'),
+    /* 72 */ entry('QrScanerCubit', QrScanerCubit, () => new QrScanerCubit(() => platform.cameraScanner)),
     /* 73 */ entry(
       'AndroidMergeCubit',
       AndroidMergeCubit,
@@ -272,7 +273,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 82 */ entry('FeedbackCubit', FeedbackCubit, () => new FeedbackCubit()),
     /* 83 */ entry('AboutUsCubit', AboutUsCubit, () => new AboutUsCubit(requestService)),
     /* 84 */ entry('AuthBloc', AuthBloc, () => new AuthBloc(authSources(datasource))),
-    /* 85 */ pending('QrSignInCubit'),
+    /* 85 */ entry('QrSignInCubit', QrSignInCubit, () => new QrSignInCubit(requestService)),
     /* 86 */ entry(
       'NoteCubit',
       NoteCubit,

@@ -22,6 +22,7 @@ import { FakeAppLinks } from './app_links/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeDlna } from './dlna/fake';
 import { FakeVideoPlayers } from './video_player/fake';
+import { FakeCameraScanner } from './camera_scanner/fake';
 
 /** A fresh set of fakes: unit tests install it in their setup. */
 export function fakePlatform(): Platform {
@@ -49,5 +50,6 @@ export function fakePlatform(): Platform {
     lifecycle: new FakeLifecycle(),
     dlna: new FakeDlna(),
     videoPlayer: new FakeVideoPlayers(),
+    cameraScanner: new FakeCameraScanner(),
   };
 }

@@ -21,6 +21,7 @@ import type { AppLinksPlatform } from './app_links/types';
 import type { LifecyclePlatform } from './lifecycle/types';
 import type { DlnaControlPoint } from './dlna/types';
 import type { VideoPlayerPlatform } from './video_player/types';
+import type { CameraScannerPlatform } from './camera_scanner/types';
 /** The phone-platform services in use. The app installs the browser adapters; tests install fakes. */
 export interface Platform {
   preferences: PreferencesStore;
@@ -46,6 +47,7 @@ export interface Platform {
   lifecycle: LifecyclePlatform;
   dlna: DlnaControlPoint;
   videoPlayer: VideoPlayerPlatform;
+  cameraScanner: CameraScannerPlatform;
 }
 
 /** One flag per service, so the list of names cannot miss one. */
@@ -73,6 +75,7 @@ const serviceFlags: Record<keyof Platform, true> = {
   lifecycle: true,
   dlna: true,
   videoPlayer: true,
+  cameraScanner: true,
 };
 const serviceNames = Object.keys(serviceFlags) as (keyof Platform)[];
 

@@ -23,6 +23,7 @@ import { WebLifecycle } from './lifecycle/web';
 import { webDlna } from './dlna/web';
 import { WebVideoPlayers } from './video_player/web';
 import { mediaHost } from '../package/media_host/media_host';
+import { WebCameraScanner } from './camera_scanner/web';
 
 export function webPlatform(): Platform {
   return {
@@ -49,5 +50,6 @@ export function webPlatform(): Platform {
     lifecycle: new WebLifecycle(),
     dlna: webDlna(),
     videoPlayer: new WebVideoPlayers(() => mediaHost.video),
+    cameraScanner: new WebCameraScanner(),
   };
 }

@@ -6,6 +6,7 @@ import { WaitingWidget } from '../../widget/progress';
 
 export const AuthScreen = lazyPage(() => import('./auth_screen').then((m) => m.AuthScreen));
 export const ChangePassword = lazyPage(() => import('./change_password').then((m) => m.ChangePassword));
+export const QrScaner = lazyPage(() => import('./qr_scaner').then((m) => m.QrScaner));
 
 /** Puts the sign-in screen behind `showSignInModal`. */
 export function installAuthScreens(): void {

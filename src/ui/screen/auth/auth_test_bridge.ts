@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { QrScaner } from './auth_pages';
 import { currentToken, currentUser } from '../../../config/init_value';
 import { NavigationService } from '../../../service/navigation_service';
 import { AuthBloc } from '../../../statement/auth/auth_bloc';
@@ -17,6 +19,13 @@ export function authTestBridge() {
       const nav = NavigationService.navigatorKey.currentState;
       if (!nav) return false;
       nav.read(AuthBloc).add(new AuthSignOutEvent());
+      return true;
+    },
+    /** Opens the QR sign-in scanner, as the home screen's scan action does. */
+    openQrScanner(): boolean {
+      const nav = NavigationService.navigatorKey.currentState;
+      if (!nav) return false;
+      void nav.push(createElement(QrScaner));
       return true;
     },
     signedInAs: () => (currentToken.value === '' ? null : (currentUser.value?.username ?? '')),
