@@ -79,18 +79,37 @@ async function cameraPage(): Promise<Page> {
 
 const view = (p: Page, name: string) => p.locator(`[data-screen=qr-scaner] [data-view=${name}]`);
 
+/** Counts from now on each time the scanner view is put on screen (it may be read away at once). */
+async function countScannerShowings(p: Page): Promise<() => Promise<number>> {
+  await p.evaluate(() => {
+    const w = window as unknown as { __scannerShown: number };
+    w.__scannerShown = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (
+            n instanceof Element &&
+            (n.matches('[data-view=scanner]') || n.querySelector('[data-view=scanner]'))
+          )
+            w.__scannerShown++;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => p.evaluate(() => (window as unknown as { __scannerShown: number }).__scannerShown);
+}
+
 test('a signed-in phone confirms the ticket its camera reads; a guest is told to sign in first', async () => {
   await authControl({ ticket });
   const p = await cameraPage();
 
   // a guest: the camera reads the code, the confirmation says no, and the scanner comes back
+  // the code is read at once: the confirmation follows the scanner
   await callBridge(p, 'openQrScanner');
-  await view(p, 'scanner').waitFor();
   await view(p, 'confirm').waitFor({ timeout: 15000 });
+  let shown = await countScannerShowings(p);
   await view(p, 'confirm').locator('[data-action=qr-sign-in] button').click();
   await expectToast(p, 'user not login');
   // the scanner comes back (and, the code still in front of it, reads it again)
-  await view(p, 'confirm').waitFor({ state: 'detached' });
+  await expect.poll(shown, { timeout: 10000 }).toBeGreaterThan(0);
   expect(await authControl({ tickets: '1' })).toMatchObject({ [ticket]: null });
   await p.evaluate(() => history.back());
   await p.locator('[data-screen=qr-scaner]').waitFor({ state: 'detached' });
@@ -119,8 +138,9 @@ test('a signed-in phone confirms the ticket its camera reads; a guest is told to
   // the same ticket again: the service refuses it, its message shows and the scanner returns
   await callBridge(p, 'openQrScanner');
   await confirm.waitFor({ timeout: 15000 });
+  shown = await countScannerShowings(p);
   await confirm.locator('[data-action=qr-sign-in] button').click();
   await expectToast(p, '该二维码已被使用');
-  await confirm.waitFor({ state: 'detached' });
+  await expect.poll(shown, { timeout: 10000 }).toBeGreaterThan(0);
   await p.context().close();
 });
