@@ -20,7 +20,9 @@ describe('start-up seams', () => {
     const lines: string[] = [];
     const before = app.reportUnsetSeams((line) => lines.push(line));
     expect(before).toEqual([
-      expect.stringMatching(/^platform services \(preferences, .*lifecycle, dlna, videoPlayer, cameraScanner\)$/),
+      expect.stringMatching(
+        /^platform services \(preferences, .*lifecycle, dlna, videoPlayer, cameraScanner\)$/,
+      ),
       'service registry',
       'data source',
       'audio handler',
