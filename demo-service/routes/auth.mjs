@@ -84,6 +84,9 @@ function findAccount(passport) {
   return null;
 }
 
+/** The security question set at sign-up seeding or later in the account settings. */
+const questionOf = (a) => a.question ?? a.sq ?? null;
+
 const text = (v) => (typeof v === 'string' ? v : '');
 const isEmail = (s) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(s);
 
@@ -100,7 +103,7 @@ function record(a) {
     vpassword: a.password ? 1 : 0,
     vemail: a.vemail,
     email: a.email,
-    vsq: a.sq ? 1 : 0,
+    vsq: questionOf(a) ? 1 : 0,
     popup: a.popup,
     force_set_password: a.force_set_password,
     set_password_tip: a.set_password_tip,
@@ -116,10 +119,8 @@ function signedIn(account) {
 
 function register(app) {
   // other features' routes find the account of a token here
-  app.state.accountOfToken = (token) => {
-    const a = accountOf(token);
-    return a ? { userId: a.userId, nickname: a.nickname, username: a.username } : null;
-  };
+  // (the account itself: what the account settings change there, sign-in reads here)
+  app.state.accountOfToken = (token) => accountOf(token);
 
   app.route('POST', '/user/apiv2/login', (ctx) => {
     const passport = text(ctx.json?.passport).trim();
@@ -214,7 +215,7 @@ function register(app) {
 
   app.route('POST', '/user/apiv2/forget/sq', (ctx) => {
     const account = findAccount(ctx.json?.passport);
-    const sq = account?.sq;
+    const sq = account ? questionOf(account) : null;
     if (!account || !sq) return fail(1, '该账户未设置安全问题');
     if (sq.qid !== text(ctx.json?.qid) || sq.answer !== text(ctx.json?.answer)) return fail(1, '答案错误');
     return ok({ token: issueToken(account) });
