@@ -57,6 +57,9 @@ import { globalIndexModel } from './config/init_value';
 import { RequestService } from './service/request_service';
 import { requestService } from './service/request_service_instance';
 import { ParseShareCodeCubit } from './statement/parse_share_code/parse_share_code_cubit';
+import { SliderCubit } from './statement/home/slider_cubit';
+import { HomeCategoryCubit } from './statement/home/home_category_cubit';
+import { HomeReadCubit } from './statement/home/home_read_cubit';
 import { GetShareCodeCubit } from './statement/get_share_code/get_share_code_cubit';
 import { ShareCodeCubit } from './statement/share_code/share_code_cubit';
 import { ShareCubit } from './statement/share/share_cubit';
@@ -313,9 +316,9 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       (lookup) => new CategoryContentCubit(lookup.read(SearchHistoryCubit), { request: requestService }),
     ),
     /* 104 */ pending('CategoryCubit'),
-    /* 105 */ pending('HomeCategoryCubit'),
-    /* 106 */ pending('HomeReadCubit'),
-    /* 107 */ pending('SliderCubit'),
+    /* 105 */ entry('HomeCategoryCubit', HomeCategoryCubit, () => new HomeCategoryCubit(requestService)),
+    /* 106 */ entry('HomeReadCubit', HomeReadCubit, () => new HomeReadCubit(requestService)),
+    /* 107 */ entry('SliderCubit', SliderCubit, () => new SliderCubit(requestService)),
     /* 108 */ entry('UpgradeCubit', UpgradeCubit, () => new UpgradeCubit(upgradeSources())),
     /* 109 */ entry('InitCubit', InitCubit, () => new InitCubit(appInitSources(), appInitSettings())),
     /* 110 */ entry(

@@ -11,6 +11,7 @@ import { favoriteRoutes } from './favorite.mjs';
 import { feedbackRoutes } from './feedback.mjs';
 import { accountRoutes } from './account.mjs';
 import { authRoutes } from './auth.mjs';
+import { homeRoutes } from './home.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -25,4 +26,5 @@ export const routeModules = [
   feedbackRoutes,
   accountRoutes,
   authRoutes,
+  homeRoutes,
 ];

@@ -18,6 +18,7 @@ import { DebugLogCubit } from '../statement/debug_log/debug_log_cubit';
 import { AuthBloc } from '../statement/auth/auth_bloc';
 import { installPushRouting } from './push_routing';
 import { registerCorePages } from './core_pages';
+import { registerHomePages } from './home_pages';
 import { registerWebViewPages } from '../ui/screen/webview/webview_pages';
 import { registerMoviePages } from '../ui/screen/movie_screen/movie_pages';
 import { registerMePages } from '../ui/screen/me/me_pages';
@@ -58,6 +59,7 @@ const seams: readonly { readonly name: string; readonly installed: () => boolean
 export async function installSeams(adapters: Platform): Promise<void> {
   installPlatform(adapters);
   registerCorePages();
+  registerHomePages();
   registerWebViewPages();
   registerMoviePages();
   registerMePages();

@@ -131,7 +131,7 @@ describe('start chain and shell', () => {
     await expect
       .poll(() => p.locator('.bottom-nav-item[aria-selected="true"]').getAttribute('data-tab'))
       .toBe('0');
-    expect(await p.locator('.tab-placeholder-title').textContent()).toBe('首页');
+    await p.locator('[data-screen="home"]').waitFor();
   });
 
   test('with the primary host failing it fails over through the resolver, in order', async () => {

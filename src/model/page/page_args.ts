@@ -60,8 +60,11 @@ export interface PageArgs {
   VideoBibleStudyCategoryScreen: { readonly name: string; readonly bibleStudyId: number };
   LatestScreen: TitledPageArgs;
   PastorScreen: TitledPageArgs;
+  SpeakerScreen: TitledPageArgs;
   RecommendVideoScreen: TitledPageArgs;
   VideoBibleStudyScreen: NoPageArgs;
+  SearchScreen: NoPageArgs;
+  HistoryScreen: NoPageArgs;
   ShareInstallScreen: NoPageArgs;
   DebugScreen: NoPageArgs;
   FloatWidget: NoPageArgs;

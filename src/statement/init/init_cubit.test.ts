@@ -411,6 +411,27 @@ describe('InitCubit repeated fetches', () => {
     expect(iv.globalIndexModel.value).toBe(good);
   });
 
+  it('a refresh keeps a working configuration on screen: no fetching state, and says whether a host answered', async () => {
+    hosts = { 'p.example': 'ok' };
+    const cubit = new InitCubit(sources(), settings);
+    await cubit.fetchData();
+    const states: InitState[] = [];
+    cubit.stream.subscribe((s) => states.push(s));
+    expect(await cubit.refresh()).toBe(true);
+    hosts = {};
+    expect(await cubit.refresh()).toBe(false);
+    expect(states.map((s) => s.constructor.name)).toEqual(['InitSuccess']);
+    expect((cubit.state as InitSuccess).keptAfterFailure).toBe(true);
+  });
+
+  it('a refresh without a configuration yet is a plain fetch', async () => {
+    const cubit = new InitCubit(sources(), settings);
+    const states: InitState[] = [];
+    cubit.stream.subscribe((s) => states.push(s));
+    expect(await cubit.refresh()).toBe(false);
+    expect(states.map((s) => s.constructor.name)).toEqual(['InitFetching', 'InitError']);
+  });
+
   it('after an error, a new call can still succeed', async () => {
     const cubit = new InitCubit(sources(), settings);
     await cubit.fetchData();

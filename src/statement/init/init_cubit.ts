@@ -67,16 +67,30 @@ export class InitCubit extends Cubit<InitState> {
    * it, so a slow failure can never overwrite a newer success.
    */
   fetchData(): Promise<void> {
+    return this.start(true);
+  }
+
+  /**
+   * The same host order while a working configuration stays on screen: no fetching state, so the
+   * shell is not taken down; a refresh that finds no host keeps the last good document. True when
+   * a host answered.
+   */
+  async refresh(): Promise<boolean> {
+    await this.start(!(this.state instanceof InitSuccess));
+    return this.state instanceof InitSuccess && !this.state.keptAfterFailure;
+  }
+
+  private start(showFetching: boolean): Promise<void> {
     if (this.running) return this.running;
-    const run = this.run().finally(() => {
+    const run = this.run(showFetching).finally(() => {
       if (this.running === run) this.running = null;
     });
     this.running = run;
     return run;
   }
 
-  private async run(): Promise<void> {
-    this.emit(new InitFetching());
+  private async run(showFetching: boolean): Promise<void> {
+    if (showFetching) this.emit(new InitFetching());
     const checks = this.settings.domainChecks;
     const allMarks = checks.map((c) => c.markFlag);
 

@@ -18,6 +18,8 @@ export function DonationWidget(props: {
   target: string;
   image: string;
   closable: boolean;
+  /** Told when the user closes the banner. */
+  onClose?: () => void;
 }) {
   const l10n = useL10n();
   const [closed, setClosed] = useState(false);
@@ -51,7 +53,10 @@ export function DonationWidget(props: {
           type="button"
           className="kit-donation-close"
           aria-label="close"
-          onClick={() => setClosed(true)}
+          onClick={() => {
+            setClosed(true);
+            props.onClose?.();
+          }}
         >
           <Icon icon="close" size={18} color="#ffffff" />
         </button>

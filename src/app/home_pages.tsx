@@ -1,0 +1,9 @@
+// The pages of the home tab and what it opens (speakers, Bible study, offline reading); each loads when first shown.
+import { registerPage } from '../ui/utils/page_registry';
+import { lazyPage } from '../ui/utils/lazy_page';
+
+const HomeScreen = lazyPage(() => import('../ui/screen/home/home_screen').then((m) => m.HomeScreen));
+
+export function registerHomePages(): void {
+  registerPage('HomeScreen', () => <HomeScreen />);
+}

@@ -1,0 +1,15 @@
+import { SliderModel } from '../../model/home/slider_model';
+import { LoadCubit, type Request } from './load_cubit';
+
+export const sliderPath = 'DATAAPI/api/movie/flash?pagesize=6';
+
+/** The home carousel's slides, in reply order. */
+export class SliderCubit extends LoadCubit<readonly SliderModel[]> {
+  constructor(request: () => Request) {
+    super('Slider', request);
+  }
+
+  protected async load(signal: AbortSignal): Promise<readonly SliderModel[]> {
+    return SliderModel.listFromJson(await this.fetchReply(sliderPath, signal));
+  }
+}
