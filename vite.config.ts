@@ -13,7 +13,7 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,png,ico,webp,jpg,jpeg,gif}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,png,ico,webp,jpg,jpeg,gif,zip}'],
         // the database engine is about 1 MB
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         rollupFormat: 'iife',

@@ -57,6 +57,7 @@ import { globalIndexModel } from './config/init_value';
 import { RequestService } from './service/request_service';
 import { requestService } from './service/request_service_instance';
 import { ParseShareCodeCubit } from './statement/parse_share_code/parse_share_code_cubit';
+import { OfflineBibleCubit } from './statement/bible_study/offline_bible_cubit';
 import { SliderCubit } from './statement/home/slider_cubit';
 import { HomeCategoryCubit } from './statement/home/home_category_cubit';
 import { HomeReadCubit } from './statement/home/home_read_cubit';
@@ -199,7 +200,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       RealtimeConnectionCheckCubit,
       () => new RealtimeConnectionCheckCubit(),
     ),
-    /* 32 */ pending('OfflineBibleCubit'),
+    /* 32 */ entry('OfflineBibleCubit', OfflineBibleCubit, () => new OfflineBibleCubit()),
     /* 33 */ pending('ScheduleShutdownCubit'),
     /* 34 */ entry('BadgeCubit', BadgeCubit, () => new BadgeCubit(requestService)),
     /* 35 */ entry('GetAttachmentCubit', GetAttachmentCubit, () => new GetAttachmentCubit(requestService)),

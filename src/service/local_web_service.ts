@@ -135,10 +135,14 @@ export class LocalWebService {
   }
 
   async checkLocalFiles(entry: LocalHtmlModel): Promise<void> {
-    const key = entry.name + '_version';
-    const row = await this.store().getOne('system', ' key=? ', [key], 'id');
-    if (row && String(row.value) === entry.version) return;
+    if ((await this.installedVersion(entry.name)) === entry.version) return;
     await this.download2Local(entry);
+  }
+
+  /** The version mark of an installed bundle; null while none is (fully) installed. */
+  async installedVersion(name: string): Promise<string | null> {
+    const row = await this.store().getOne('system', ' key=? ', [name + '_version'], 'id');
+    return row ? String(row.value) : null;
   }
 
   /** Downloads, unpacks and marks one bundle; a download already under way is waited for, not repeated. */
@@ -165,6 +169,16 @@ export class LocalWebService {
       limits.archiveBytes,
     );
     logData('download finished');
+    await this.installArchive(name, archive, entry.version);
+  }
+
+  /**
+   * Unpacks one archive as the bundle `name`: the whole archive is checked first, unpacked into a
+   * temporary folder, swapped in, and its version mark written last, so a cut-short install is
+   * redone by the next pass.
+   */
+  async installArchive(name: string, archive: Uint8Array, version: string): Promise<void> {
+    if (!isBundleName(name)) throw new Error(`refused bundle name ${JSON.stringify(name)}`);
     // the whole archive is checked before anything of it is written
     const unpacked = unpackBundle(archive, limits);
     if (unpacked.size === 0) throw new Error(`nothing to unpack for ${name}`);
@@ -186,7 +200,20 @@ export class LocalWebService {
     await files.delete(target, { recursive: true });
     await files.move(tmp, target);
     await files.delete(tmpRoot, { recursive: true });
-    await this.store().createOrUpdateSysData(key, entry.version);
+    await this.store().createOrUpdateSysData(key, version);
     logData('success extracted file to ' + target);
   }
+}
+
+/** The address of a file that ships with the app, below the base of the build. */
+export function appAssetAddress(path: string): string {
+  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
+  return base.replace(/\/?$/, '/') + path.replace(/^\//, '');
+}
+
+/** A file that ships with the app (kept by the service worker, so it loads offline too). */
+export async function loadAppAsset(path: string): Promise<Uint8Array> {
+  const res = await fetch(appAssetAddress(path));
+  if (!res.ok) throw new Error(`HTTP ${res.status} for the asset ${path}`);
+  return new Uint8Array(await res.arrayBuffer());
 }

@@ -86,6 +86,8 @@ export interface NewPageOptions {
    * other things the driver leaves it out of sight; the app still shows and removes it as ever.
    */
   splash?: boolean;
+  /** 'block' keeps the service worker out, so every request of the app goes to the network (and its routes). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** Phone-sized context options: 390x844, touch, mobile; notifications granted. */
@@ -100,6 +102,7 @@ export function contextOptions(options: NewPageOptions = {}): BrowserContextOpti
     colorScheme: options.colorScheme ?? 'light',
     // notifications granted, so the refused-notifications reminder stays out of tests about other things
     permissions: ['notifications', ...(options.permissions ?? [])],
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   };
 }
 
