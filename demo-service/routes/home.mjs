@@ -24,11 +24,6 @@ const speakerFixture = read('speakers.json');
 const pastors = read('pastors.json');
 const bibleStudy = read('bible_study.json');
 
-/** The programmes (catalogue ids) of each speaker, for the programme lists of a speaker page. */
-export const speakerProgrammes = new Map(
-  Object.entries(speakerFixture.programmes).map(([id, movids]) => [Number(id), movids]),
-);
-
 const origin = (req) => `http://${req.headers.host ?? '127.0.0.1:8787'}`;
 const absolute = (req, p) => (typeof p === 'string' && p.startsWith('/') ? origin(req) + p : p);
 
