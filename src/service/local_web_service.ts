@@ -156,7 +156,7 @@ export class LocalWebService {
 
   private async run(entry: LocalHtmlModel): Promise<void> {
     // the ZIP library loads with the first bundle, not with the app
-    const { bundleLimits, unpackBundle } = await import('./local_web_archive');
+    const { bundleLimits } = await import('./local_web_archive');
     const limits = this.limits ?? bundleLimits;
     const { name } = entry;
     if (!isBundleName(name)) throw new Error(`refused bundle name ${JSON.stringify(name)}`);
@@ -179,8 +179,9 @@ export class LocalWebService {
    */
   async installArchive(name: string, archive: Uint8Array, version: string): Promise<void> {
     if (!isBundleName(name)) throw new Error(`refused bundle name ${JSON.stringify(name)}`);
+    const { bundleLimits, unpackBundle } = await import('./local_web_archive');
     // the whole archive is checked before anything of it is written
-    const unpacked = unpackBundle(archive, limits);
+    const unpacked = unpackBundle(archive, this.limits ?? bundleLimits);
     if (unpacked.size === 0) throw new Error(`nothing to unpack for ${name}`);
 
     const files = this.files();
