@@ -58,6 +58,9 @@ import { RequestService } from './service/request_service';
 import { requestService } from './service/request_service_instance';
 import { ParseShareCodeCubit } from './statement/parse_share_code/parse_share_code_cubit';
 import { OfflineBibleCubit } from './statement/bible_study/offline_bible_cubit';
+import { SpeakerCubit } from './statement/speaker/speaker_cubit';
+import { SpeakerDetailsCubit } from './statement/speaker/speaker_details_cubit';
+import { BibleStudyCubit } from './statement/bible_study/bible_study_cubit';
 import { SliderCubit } from './statement/home/slider_cubit';
 import { HomeCategoryCubit } from './statement/home/home_category_cubit';
 import { HomeReadCubit } from './statement/home/home_read_cubit';
@@ -193,8 +196,8 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 26 */ entry('ImageValidateCubit', ImageValidateCubit, () => new ImageValidateCubit()),
     /* 27 */ entry('VerificationImageCubit', VerificationImageCubit, () => new VerificationImageCubit()),
     /* 28 */ pending('SubscribeCheckCubit'),
-    /* 29 */ pending('SpeakerDetailsCubit'),
-    /* 30 */ pending('SpeakerCubit'),
+    /* 29 */ entry('SpeakerDetailsCubit', SpeakerDetailsCubit, () => new SpeakerDetailsCubit(requestService)),
+    /* 30 */ entry('SpeakerCubit', SpeakerCubit, () => new SpeakerCubit(requestService)),
     /* 31 */ entry(
       'RealtimeConnectionCheckCubit',
       RealtimeConnectionCheckCubit,
@@ -302,7 +305,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 95 */ pending('AnalyticsCubit'),
     /* 96 */ pending('LatestCubit'),
     /* 97 */ pending('PastorCubit'),
-    /* 98 */ pending('BibleStudyCubit'),
+    /* 98 */ entry('BibleStudyCubit', BibleStudyCubit, () => new BibleStudyCubit(requestService)),
     /* 99 */ pending('AllCategoryCubit'),
     /* 100 */ entry('VideoInfoCubit', VideoInfoCubit, () => new VideoInfoCubit()),
     /* 101 */ entry(

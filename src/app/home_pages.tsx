@@ -7,7 +7,35 @@ const OfflinePexaScreen = lazyPage(() =>
   import('../ui/screen/offline_reading/offline_pexa_screen').then((m) => m.OfflinePexaScreen),
 );
 
+const SpeakerScreen = lazyPage(() =>
+  import('../ui/screen/speaker/speaker_screen').then((m) => m.SpeakerScreen),
+);
+const SpeakerDetails = lazyPage(() =>
+  import('../ui/screen/speaker/speaker_details').then((m) => m.SpeakerDetails),
+);
+
+const VideoBibleStudyScreen = lazyPage(() =>
+  import('../ui/screen/bible_study/video_bible_study_screen').then((m) => m.VideoBibleStudyScreen),
+);
+const VideoBibleStudyCategoryScreen = lazyPage(() =>
+  import('../ui/screen/bible_study/video_bible_study_category_screen').then(
+    (m) => m.VideoBibleStudyCategoryScreen,
+  ),
+);
+
 export function registerHomePages(): void {
+  registerPage('VideoBibleStudyScreen', () => <VideoBibleStudyScreen />);
+  registerPage('VideoBibleStudyCategoryScreen', (args) => (
+    <VideoBibleStudyCategoryScreen
+      key={args.bibleStudyId}
+      name={args.name}
+      bibleStudyId={args.bibleStudyId}
+    />
+  ));
+  registerPage('SpeakerScreen', (args) => <SpeakerScreen title={args.title} />);
+  registerPage('SpeakerDetails', (args) => (
+    <SpeakerDetails key={args.speakerId} name={args.name} speakerId={args.speakerId} />
+  ));
   registerPage('HomeScreen', () => <HomeScreen />);
   registerPage('OfflinePexaScreen', () => <OfflinePexaScreen />);
 }

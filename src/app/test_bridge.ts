@@ -162,6 +162,8 @@ export function installTestBridge(): void {
         filePath: '',
       });
     },
+    /** A guest's favourite rows, newest first. */
+    favoriteRows: () => datasource!.getWhere('my_favorite', '1=1', [], 'createdAt DESC', 0),
     /** The ids of the video handler's queue. */
     videoQueue: () => videoHandler().playlist.map((v) => v.id),
     setToken(token: string) {

@@ -2,7 +2,7 @@
 // with the app, opened from the offline screen with the network off.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, callBridge, closePage, newPage, openApp, screenshot } from './driver';
+import { APP_URL, callBridge, closePage, journalOf, newPage, openApp, screenshot } from './driver';
 
 let page: Page | null = null;
 afterEach(async () => {
@@ -53,5 +53,64 @@ describe('offline reading', () => {
     await p.locator('.offline-reading-retry').click();
     // unpacked this time (the page itself needs the worker, which this test keeps out)
     await p.locator('[data-offline-reading-page]').waitFor();
+  });
+});
+
+const top = (p: Page) => p.locator('.page:not([hidden])');
+
+describe('video Bible study', () => {
+  test.each([
+    ['light', 'zh-CN'],
+    ['dark', 'en-US'],
+  ] as const)(
+    'one tab per top-level node; rows and letter cards open their node (%s, %s)',
+    async (colorScheme, locale) => {
+      const p = (page = await newPage({ colorScheme, locale }));
+      await openApp(p);
+      await p.locator('[data-screen="home"] [data-menu="3"]').click();
+      const tree = top(p).locator('[data-bible-tabs]');
+      await tree.waitFor();
+      expect(await tree.getAttribute('data-bible-tabs')).toBe('3');
+      expect(await top(p).locator('[data-bible-tab]').allTextContents()).toEqual(['旧约', '新约', '专题']);
+      // a leaf is a row, a group its header over letter cards; a card without a letter has an empty one
+      expect(await top(p).locator('.bible-row').allTextContents()).toEqual(['创世记查经', '诗篇默想']);
+      const cards = top(p).locator('[data-bible-group="摩西五经"] .bible-card');
+      expect(await cards.count()).toBe(4);
+      expect(await cards.nth(2).locator('.kit-text-card > div').first().textContent()).toBe('');
+      await screenshot(p, 'bible_study', `bible-study-${colorScheme}-${locale}`);
+      // a card without an id opens nothing
+      await cards.nth(3).click();
+      expect(await p.locator('.page').count()).toBe(2);
+      await cards.nth(0).click();
+      await top(p).locator('[data-bible-category="2"]').waitFor();
+      expect(await top(p).locator('.app-bar-title').textContent()).toBe('出埃及记');
+      await expect
+        .poll(async () => (await journalOf('/data', '/data/api/movie/lists')).at(-1)?.query)
+        .toMatchObject({ bible_id: '2', page: '1', pagesize: '10' });
+      await screenshot(p, 'bible_study', `bible-study-node-${colorScheme}-${locale}`);
+      await p.goBack();
+      await top(p).locator('[data-bible-tab="1"]').click();
+      expect(await top(p).locator('[data-bible-group="书信"] .bible-card').count()).toBe(0);
+      await top(p).locator('[data-bible-tab="2"]').click();
+      expect(await top(p).locator('[data-bible-body]').locator('*').count()).toBe(0);
+    },
+  );
+
+  test('a failed tree is asked again: from its retry and at the next opening', async () => {
+    const p = (page = await newPage());
+    let fail = true;
+    await p.context().route(
+      (u) => u.pathname.endsWith('/api/category/bible'),
+      (route) => (fail ? route.abort('connectionfailed') : route.continue()),
+    );
+    await openApp(p);
+    await callBridge(p, 'openPage', 'VideoBibleStudyScreen');
+    await top(p).locator('[data-bible-error]').waitFor();
+    await p.goBack();
+    await callBridge(p, 'openPage', 'VideoBibleStudyScreen');
+    await top(p).locator('[data-bible-error]').waitFor();
+    fail = false;
+    await top(p).locator('.bible-retry').click();
+    await top(p).locator('[data-bible-tabs="3"]').waitFor();
   });
 });

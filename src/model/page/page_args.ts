@@ -64,7 +64,6 @@ export interface PageArgs {
   RecommendVideoScreen: TitledPageArgs;
   VideoBibleStudyScreen: NoPageArgs;
   SearchScreen: NoPageArgs;
-  HistoryScreen: NoPageArgs;
   ShareInstallScreen: NoPageArgs;
   DebugScreen: NoPageArgs;
   FloatWidget: NoPageArgs;

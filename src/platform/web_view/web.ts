@@ -141,7 +141,9 @@ class IframeWebView implements WebViewController {
     const requested = this.requested;
     const address = this.frameAddress(requested);
     if (!address || navigator.onLine !== false) return;
-    const reached = await fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(
+    // bundle pages come from the service worker, which answers their reads (not a HEAD) offline
+    const method = requested.startsWith('file://') ? 'GET' : 'HEAD';
+    const reached = await fetch(address, { method, mode: 'no-cors', cache: 'no-store' }).then(
       () => true,
       () => false,
     );

@@ -8,6 +8,8 @@ import { FileTypeEnum } from '../../../enum/file_type_enum';
 import { buildPage } from '../../utils/page_registry';
 import { jump2Page } from '../../utils/ui_utils';
 import { webAddressOrNull } from '../../widget/link_guard';
+import { showShareSheet } from '../../widget/share/share_widget';
+import type { ShareType } from '../../../enum/share_type';
 
 /** Opens a page by name; a page whose feature is not in the build is logged and nothing opens. */
 export function openPage<N extends PageName>(name: N, args: PageArgs[N]): void {
@@ -104,4 +106,16 @@ export function onMenuTap(menu: IndexMenu): void {
       launchBrowser(menu.linkurl);
       return;
   }
+}
+
+/** The share sheet of one speaker or Bible-study node, its other settings at their defaults. */
+export function shareItem(type: ShareType, id: number): void {
+  void showShareSheet({
+    type,
+    id: String(id),
+    showHeader: true,
+    returnType: 'webpage',
+    popAfter: false,
+    audio: 0,
+  });
 }
