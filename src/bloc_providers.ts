@@ -1,6 +1,15 @@
 import { BlocRoot, entry, pending, type BlocEntry } from './utils/bloc_root';
 import { WebviewOverLayCubit } from './statement/webview_overlay/webview_overlay_cubit';
 import { ShowLinerPlayerCubit } from './package/my_audio_player/show_liner_player_cubit';
+import { audioHandler } from './package/my_audio_player/h_audio_handler';
+import { videoHandler, videoHandlerCreated } from './package/my_video_player/global_video_handler';
+import {
+  ActiveScheduleShutdownCubit,
+  AudioScheduleUiFlagCubit,
+  ScheduleShutdownCubit,
+  type ScheduleStore,
+  type SchedulePlayers,
+} from './statement/schedule_shutdown/schedule_shutdown_cubit';
 import { LocalWebCubit } from './statement/local_web/local_web_cubit';
 import { ConnectionStatusCubit } from './statement/connection/connection_status_cubit';
 import { RealtimeConnectionCheckCubit } from './statement/connection/realtime_connection_check_cubit';
@@ -82,6 +91,34 @@ import { VideoPlayerSourceCubit } from './statement/movie_screen/video_player_so
 import { PlayerSourceService } from './service/player_source_service';
 import { NoteCubit } from './statement/note/note_cubit';
 import { MyFavoriteCubit } from './statement/favorite/my_favorite_cubit';
+
+function scheduleStore(datasource: RootDatasource | null): ScheduleStore {
+  return {
+    read: (key) => readSystemValue(datasource, key),
+    write: (key, value) => requireDatasource(datasource).createOrUpdateSysData(key, value),
+  };
+}
+
+/** The two players' sides of the sleep timer. */
+const schedulePlayers: SchedulePlayers = {
+  audio: () => {
+    const a = audioHandler();
+    return {
+      isPlaying: () => a.engine.playing,
+      setScheduleShutdown: (s) => a.setScheduleShutdown(s),
+      cancelScheduleShutdown: () => a.cancelScheduleShutdown(),
+    };
+  },
+  video: () => {
+    if (!videoHandlerCreated()) return null;
+    const v = videoHandler();
+    return {
+      isPlaying: () => v.isPlaying,
+      setScheduleShutdown: (s) => v.setScheduleShutdown(s),
+      cancelScheduleShutdown: () => v.cancelScheduleShutdown(),
+    };
+  },
+};
 
 /** The root list's holders read the second data source (`datasource`), not the registered one. */
 export type RootDatasource = IDatasource;
@@ -185,8 +222,16 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 19 */ entry('DebugLogVisibilityCubit', DebugLogVisibilityCubit, () => new DebugLogVisibilityCubit()),
     /* 20 */ entry('DebugLogCubit', DebugLogCubit, () => new DebugLogCubit()),
     /* 21 */ pending('StreamFullscreenCubit'),
-    /* 22 */ pending('ActiveScheduleShutdownCubit'),
-    /* 23 */ pending('AudioScheduleUiFlagCubit'),
+    /* 22 */ entry(
+      'ActiveScheduleShutdownCubit',
+      ActiveScheduleShutdownCubit,
+      () => new ActiveScheduleShutdownCubit(),
+    ),
+    /* 23 */ entry(
+      'AudioScheduleUiFlagCubit',
+      AudioScheduleUiFlagCubit,
+      () => new AudioScheduleUiFlagCubit(),
+    ),
     /* 24 */ entry('ShowLinerPlayerCubit', ShowLinerPlayerCubit, () => new ShowLinerPlayerCubit()),
     /* 25 */ entry(
       'MovieHistoryCubit',
@@ -204,7 +249,16 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       () => new RealtimeConnectionCheckCubit(),
     ),
     /* 32 */ entry('OfflineBibleCubit', OfflineBibleCubit, () => new OfflineBibleCubit()),
-    /* 33 */ pending('ScheduleShutdownCubit'),
+    /* 33 */ entry(
+      'ScheduleShutdownCubit',
+      ScheduleShutdownCubit,
+      (root) =>
+        new ScheduleShutdownCubit(
+          root.read(ActiveScheduleShutdownCubit),
+          scheduleStore(datasource),
+          schedulePlayers,
+        ),
+    ),
     /* 34 */ entry('BadgeCubit', BadgeCubit, () => new BadgeCubit(requestService)),
     /* 35 */ entry('GetAttachmentCubit', GetAttachmentCubit, () => new GetAttachmentCubit(requestService)),
     /* 36 */ entry(

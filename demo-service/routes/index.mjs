@@ -12,6 +12,7 @@ import { feedbackRoutes } from './feedback.mjs';
 import { accountRoutes } from './account.mjs';
 import { authRoutes } from './auth.mjs';
 import { homeRoutes } from './home.mjs';
+import { audioRoutes } from './audio.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -27,4 +28,5 @@ export const routeModules = [
   accountRoutes,
   authRoutes,
   homeRoutes,
+  audioRoutes,
 ];

@@ -46,8 +46,8 @@ describe('start-up seams', () => {
     expect(result.ok).toBe(true);
     if (!result.ok) return;
     app.installRootSeams(result.root);
-    // audio playback is not part of the build yet
-    expect(app.unsetSeams()).toEqual(['audio handler']);
+    // every seam answers after a real start
+    expect(app.unsetSeams()).toEqual([]);
     vi.restoreAllMocks();
     // it imports the whole app afresh and opens the database engine: slow on a busy machine
   }, 60_000);

@@ -66,6 +66,11 @@ export async function installSeams(adapters: Platform): Promise<void> {
   installAuthScreens();
   setToastSink((message, opts) => void showToast(message, opts));
   installPushRouting();
+  // the audio player loads beside the share pages, off the start route
+  const audio = import('./audio_install').then(
+    (m) => void m.installAudioHandler(),
+    (e: unknown) => logData('the audio player could not load: ' + String(e)),
+  );
   try {
     const links = await import('../ui/screen/share_code/link_targets');
     links.installSharePages();
@@ -73,6 +78,7 @@ export async function installSeams(adapters: Platform): Promise<void> {
     // left unset, and reported with the others
     logData('the share pages could not load: ' + String(e));
   }
+  await audio;
 }
 
 /** Installs what needs the root holders: the in-app debug log and the sign-out a 401 reply triggers. */
@@ -98,5 +104,6 @@ export function unsetSeams(): string[] {
 export function reportUnsetSeams(log: (line: string) => void = logData): string[] {
   const unset = unsetSeams();
   for (const name of unset) log(`start-up left the ${name} seam unset`);
+  if (unset.length === 0) log('start-up installed every seam');
   return unset;
 }

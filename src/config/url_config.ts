@@ -39,6 +39,11 @@ export class UrlConfig {
   static shareMovieUrl(movid: Id, urlid: Id, audio: Id | boolean): string {
     return 'DATAAPI/api/share?movid=' + movid + '&type=movie&urlid=' + urlid + '&audio=' + audio;
   }
+  /** The Bible chapter listened to last, for a signed-in user; both ids are whole numbers. */
+  static bibleSaveUrl(bid: Id, cid: Id): string {
+    return 'USERAPI/api/bible/save?bid=' + bid + '&cid=' + cid;
+  }
+
   static shareBibleUrl(id: Id): string {
     return 'DATAAPI/api/share?type=bible&id=' + id;
   }

@@ -9,14 +9,14 @@ afterEach(async () => {
   page = null;
 });
 
-test('a start leaves only the seams of features not yet built unset', async () => {
+test('a start installs every seam and says so', async () => {
   page = await newPage();
   // the report is written in one synchronous batch, so its first line means the whole of it is there
   const lines: string[] = [];
   const reported = new Promise<void>((resolve) => {
     page!.on('console', (message) => {
       const text = message.text();
-      if (!text.startsWith('start-up left the ')) return;
+      if (!text.startsWith('start-up left the ') && text !== 'start-up installed every seam') return;
       lines.push(text);
       queueMicrotask(resolve);
     });
@@ -24,5 +24,5 @@ test('a start leaves only the seams of features not yet built unset', async () =
   await page.goto(APP_URL);
   await reported;
   await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
-  expect(lines.sort()).toEqual(['start-up left the audio handler seam unset']);
+  expect(lines.sort()).toEqual(['start-up installed every seam']);
 });

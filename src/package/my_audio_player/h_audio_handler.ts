@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { ValueHolder } from '../../utils/value_holder';
 import { logData } from '../../utils/utils';
 import type { Song } from './song';
 
@@ -16,8 +17,14 @@ export interface MediaItem {
   readonly title: string;
   readonly artUri: string | null;
   readonly extras: Readonly<Record<string, unknown>>;
+  readonly album?: string;
+  readonly artist?: string;
+  readonly genre?: string;
+  /** Seconds; null or absent until the engine knows it. */
+  readonly duration?: number | null;
 }
 
+/** No item: the handler's item before anything has played. */
 export const emptyMediaItem: MediaItem = { id: '', title: '', artUri: null, extras: {} };
 
 export interface NewQueueOptions {
@@ -35,20 +42,23 @@ export interface AudioEngineState {
   readonly speed: number;
 }
 
-/** The app-wide audio handler. */
+/** The app-wide audio handler, as the rest of the app calls it. */
 export interface HAudioHandler {
   init(): void;
   newQueue(songs: readonly Song[], startIndex: number, options?: NewQueueOptions): Promise<void>;
+  play(): Promise<void>;
   pause(): Promise<void>;
   seek(seconds: number): Promise<void>;
   setScheduleShutdown(seconds: number): void;
+  cancelScheduleShutdown(): void;
+  setStopAfterCurrentDone(): void;
   /** The current item; an empty item (id "") before anything has played. */
   readonly mediaItem: BehaviorSubject<MediaItem>;
   readonly queue: BehaviorSubject<readonly MediaItem[]>;
   readonly engine: AudioEngineState;
 }
 
-/** Stands in until audio playback is part of the app: plays nothing, and its queue stays empty. */
+/** Answers until start-up has loaded the real handler: plays nothing, and its queue stays empty. */
 export class SilentAudioHandler implements HAudioHandler {
   readonly mediaItem = new BehaviorSubject<MediaItem>(emptyMediaItem);
   readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
@@ -57,29 +67,32 @@ export class SilentAudioHandler implements HAudioHandler {
   init(): void {}
 
   async newQueue(_songs: readonly Song[], _startIndex: number, options: NewQueueOptions = {}): Promise<void> {
-    logData('now new queue called.....and speed is ' + (options.playerSpeed ?? 1.0));
+    logData('audio is not loaded yet; a new queue at speed ' + (options.playerSpeed ?? 1.0) + ' is dropped');
   }
 
+  async play(): Promise<void> {}
   async pause(): Promise<void> {}
-
   async seek(_seconds: number): Promise<void> {}
-
   setScheduleShutdown(_seconds: number): void {}
+  cancelScheduleShutdown(): void {}
+  setStopAfterCurrentDone(): void {}
 }
 
-let handler: HAudioHandler | null = null;
 const silent = new SilentAudioHandler();
+
+/** The installed handler; screens follow it, since it is loaded after the first paint. */
+export const installedAudioHandler = new ValueHolder<HAudioHandler | null>(null);
 
 /** The app-wide handler (`audioHandler`); the silent one until start-up installs a real one. */
 export function audioHandler(): HAudioHandler {
-  return handler ?? silent;
+  return installedAudioHandler.value ?? silent;
 }
 
 /** Start-up installs the real handler here. */
 export function setAudioHandler(h: HAudioHandler | null): void {
-  handler = h;
+  installedAudioHandler.value = h;
 }
 
 export function audioHandlerInstalled(): boolean {
-  return handler !== null;
+  return installedAudioHandler.value !== null;
 }

@@ -83,8 +83,9 @@ describe('InitValueCubit.setInfo', () => {
 
 describe('InitValueCubit.setScheduleShutDown', () => {
   it.each([
-    [{ scheduleshutdownactive: '1' }, true, 0],
-    [{ scheduleshutdown: 'abc' }, false, 0],
+    // missing or unreadable minutes read as 60, as the sleep-timer holder reads them
+    [{ scheduleshutdownactive: '1' }, true, 60],
+    [{ scheduleshutdown: 'abc' }, false, 60],
     [{ scheduleshutdown: '45', scheduleshutdownactive: '0' }, false, 45],
     [{ scheduleshutdown: '30', scheduleshutdownactive: 'true' }, false, 30],
     [{ scheduleshutdown: '30', scheduleshutdownactive: '1' }, true, 30],

@@ -1,6 +1,12 @@
 import { Cubit } from '../../utils/bloc';
 import * as iv from '../../config/init_value';
-import { ScheduleShutdownModel } from '../../model/schedule_shutdown/schedule_shutdown_model';
+import {
+  ScheduleShutdownModel,
+  readScheduleActive,
+  readScheduleMinutes,
+  scheduleActiveKey,
+  scheduleMinutesKey,
+} from '../../model/schedule_shutdown/schedule_shutdown_model';
 import { logData } from '../../utils/utils';
 import { platformLocaleName } from '../../l10n/app_localizations';
 import type { PackageInfoModel } from '../../service/system_service';
@@ -79,16 +85,13 @@ export class InitValueCubit extends Cubit<boolean> {
 
   async setScheduleShutDown(): Promise<void> {
     try {
-      let model = this.model;
+      // the same reader as the sleep-timer holder: a missing or unreadable value is 60
       const [minutes, active] = await Promise.all([
-        this.sources.readSystemValue('scheduleshutdown'),
-        this.sources.readSystemValue('scheduleshutdownactive'),
+        this.sources.readSystemValue(scheduleMinutesKey),
+        this.sources.readSystemValue(scheduleActiveKey),
       ]);
-      if (minutes !== null) {
-        const n = /^[+-]?\d+$/.test(minutes.trim()) ? Number.parseInt(minutes, 10) : 0;
-        model = model.copyWith({ minutes: n });
-      }
-      if (active !== null) model = model.copyWith({ isActive: active === '1' });
+      let model = this.model.copyWith({ minutes: readScheduleMinutes(minutes) });
+      if (active !== null) model = model.copyWith({ isActive: readScheduleActive(active) });
       // a new object each time, so listeners hear of every change
       this.model = model;
       iv.scheduleShutdownData.value = model;

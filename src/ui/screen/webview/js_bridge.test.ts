@@ -18,7 +18,10 @@ function fakeAudio() {
   const handler: HAudioHandler = {
     init: () => {},
     newQueue: async (...args) => void calls.push(['newQueue', ...args]),
+    play: async () => {},
     pause: async () => {},
+    cancelScheduleShutdown: () => {},
+    setStopAfterCurrentDone: () => {},
     seek: async (s) => void calls.push(['seek', s]),
     setScheduleShutdown: (s) => void calls.push(['setScheduleShutdown', s]),
     mediaItem: new BehaviorSubject<MediaItem>(emptyMediaItem),
