@@ -23,6 +23,7 @@ import { registerWebViewPages } from '../ui/screen/webview/webview_pages';
 import { registerMoviePages } from '../ui/screen/movie_screen/movie_pages';
 import { registerMePages } from '../ui/screen/me/me_pages';
 import { installAuthScreens } from '../ui/screen/auth/auth_pages';
+import { registerAudioPages } from '../ui/screen/audio/audio_pages';
 import type { PageName } from '../model/page/page_args';
 
 /** The pages that server-driven targets open by name and that the start installs. */
@@ -64,6 +65,7 @@ export async function installSeams(adapters: Platform): Promise<void> {
   registerMoviePages();
   registerMePages();
   installAuthScreens();
+  registerAudioPages();
   setToastSink((message, opts) => void showToast(message, opts));
   installPushRouting();
   // the audio player loads beside the share pages, off the start route

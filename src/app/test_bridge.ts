@@ -26,6 +26,7 @@ import { HistoryService } from '../service/history_service';
 import { HistoryModel } from '../model/history/history_model';
 import { datasource } from '../database/global_datasource';
 import { createRandomId } from '../utils/utils';
+import { audioTestBridge } from './audio_test_bridge';
 
 /** Test build only: lets the browser tests drive the platform adapters. */
 export function installTestBridge(): void {
@@ -77,6 +78,7 @@ export function installTestBridge(): void {
     videoSetSpeed: (speed: number) => videoHandler().setPlaybackSpeed(speed),
     ...webViewTestBridge(),
     ...authTestBridge(),
+    ...audioTestBridge(),
     ...shareTestBridge(),
     ...screenCastTestBridge(),
     pushMessage(message: PushMessage, kind: 'foreground' | 'opened' | 'initial' = 'foreground') {

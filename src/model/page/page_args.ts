@@ -81,12 +81,13 @@ export interface PageArgs {
   HistoryScreen: NoPageArgs;
   MyNotesScreen: NoPageArgs;
   SubscriptionScreen: NoPageArgs;
-  ScheduleShutdown: NoPageArgs;
   FeedbackList: NoPageArgs;
   AccountSettingScreen: NoPageArgs;
   /** `forced`: the start-up gate's change, with no way back. */
   ChangePassword: { readonly forced: boolean };
   BindEmail: NoPageArgs;
+  /** The sleep-timer settings; opened from a player's sleep menu it arms that player when it closes. */
+  ScheduleShutdown: { readonly resourceType?: 'audio' | 'video' | null };
 }
 
 export type PageName = keyof PageArgs;

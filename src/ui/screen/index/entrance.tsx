@@ -13,6 +13,8 @@ import { Scaffold } from '../../widget/toolkit/scaffold';
 import { BadgeIndicator } from './badge_indicator';
 import { IndexBody, TabPage } from './index_body';
 import { ShareCodeHost } from '../share_code/share_code_host';
+import { AudioBottomSlot } from '../audio/audio_bottom_slot';
+import { ActiveScheduleShutdownCubit } from '../../../statement/schedule_shutdown/schedule_shutdown_cubit';
 import './index.css';
 
 /** Runs when the shell is shown and each time the app comes back to the foreground. */
@@ -25,6 +27,7 @@ export function Entrance(props: { model: IndexModel }) {
   const l10n = useL10n();
   const indexCubit = useBloc(IndexScreenCubit);
   const selected = useBlocState(indexCubit);
+  const activeSchedule = useBloc(ActiveScheduleShutdownCubit);
 
   useEffect(() => {
     const onVisibility = () => {
@@ -39,13 +42,15 @@ export function Entrance(props: { model: IndexModel }) {
     markShellOnScreen();
     // work that waits for the start (the bundle check, the offline copy) may begin
     markShellShown();
-    // the stored sleep-timer setting is put in force here once the sleep timer is in the build
+    // both players follow the stored sleep-timer setting from the entrance on
+    activeSchedule.setAudioAsGlobalData();
+    activeSchedule.setVideoAsGlobalData();
     onShellShown();
     platform.push
       .logEvent('test_version_634_android_entrance')
       .catch((e: unknown) => logData('analytics event failed ' + String(e)));
     return () => document.removeEventListener('visibilitychange', onVisibility);
-  }, []);
+  }, [activeSchedule]);
 
   if (props.model.brief_mode) {
     return (
@@ -79,7 +84,15 @@ export function Entrance(props: { model: IndexModel }) {
     </nav>
   );
   return (
-    <Scaffold screen="shell" bottom={bottomBar}>
+    <Scaffold
+      screen="shell"
+      bottom={
+        <>
+          <AudioBottomSlot />
+          {bottomBar}
+        </>
+      }
+    >
       <div className="shell-page" key={index} data-selected-tab={index}>
         {/* a tab that cannot be shown says so in its own place, over the bottom bar */}
         <PageErrorBoundary>{menu ? <IndexBody menu={menu} /> : null}</PageErrorBoundary>

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import DOMPurify from 'dompurify';
 import { htmlPath, userAgent } from '../../../config/init_value';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { audioHandler } from '../../../package/my_audio_player/h_audio_handler';
 import { getLocalBibleListeningHistory } from '../../../package/my_audio_player/bible_history';
 import { ShowLinerPlayerCubit } from '../../../package/my_audio_player/show_liner_player_cubit';
+import { WebAudioBottomSlot } from '../audio/audio_bottom_slot';
 import { platform } from '../../../platform/platform';
 import { currentWebViewController } from '../../../platform/web_view/current_web_view';
 import type { WebViewEvent } from '../../../platform/web_view/types';
@@ -142,7 +143,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
           {content}
           {overlay ? <div className="webview-overlay" data-testid="webview-overlay" /> : null}
         </div>
-        <WebAudioBottom />
+        <WebAudioBottomSlot />
       </div>
     </Scaffold>
   );
@@ -292,28 +293,4 @@ function FragmentContent(props: { html: string }) {
     return () => view.dispose();
   }, [props.html]);
   return <div className="webview-frame-host" ref={hostRef} data-webview-fragment="" />;
-}
-
-function useSubject<T>(subject: { value: T; subscribe(fn: () => void): { unsubscribe(): void } }): T {
-  return useSyncExternalStore(
-    (onChange) => {
-      const sub = subject.subscribe(onChange);
-      return () => sub.unsubscribe();
-    },
-    () => subject.value,
-  );
-}
-
-/** The mini player bar under web pages: while asked for and while audio is queued. */
-function WebAudioBottom() {
-  const shown = useBlocState(useBloc(ShowLinerPlayerCubit));
-  const handler = audioHandler();
-  const queue = useSubject(handler.queue);
-  const item = useSubject(handler.mediaItem);
-  if (!shown || queue.length === 0) return null;
-  return (
-    <div className="webview-audio-bar" data-testid="webview-audio-bar">
-      <span className="webview-audio-title">{item.title}</span>
-    </div>
-  );
 }
