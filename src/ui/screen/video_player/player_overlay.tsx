@@ -16,6 +16,7 @@ import {
   type OverlayControl,
 } from './player_controls';
 import { PopupMenu } from './popup_menu';
+import { openScheduleShutdown } from '../audio/schedule_shutdown_link';
 import {
   chooseSchedule,
   scheduleCaption,
@@ -334,9 +335,7 @@ function ScheduleShutdownIcon({ handler }: { handler: PlayerViewHandler }) {
             chooseSchedule(handler, v, {
               pick,
               toast: (m) => showToast(m),
-              // the sleep-timer settings page is not in the app yet
-              openGlobalSchedule: () =>
-                showToast(pick('全局定时暂不可用', 'The global schedule is not available yet')),
+              openGlobalSchedule: () => openScheduleShutdown('video'),
             });
           }}
         />
