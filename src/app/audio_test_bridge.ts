@@ -5,6 +5,14 @@ import { BackgroundAudioHandler } from '../package/my_audio_player/background_au
 import { movieModel2Song, webAudio2Song } from '../package/my_audio_player/song';
 import { WebAudioModel } from '../model/web_audio/web_audio_model';
 import { mediaHost } from '../package/media_host/media_host';
+import { platform } from '../platform/platform';
+import { datasource } from '../database/global_datasource';
+import { prepareDownloadFilePathName } from '../config/download_paths';
+import { FileTypeEnum } from '../enum/file_type_enum';
+import type { MovieModel } from '../model/movie/movie_model';
+
+/** A programme read while online, to be played after the network has gone. */
+let prepared: MovieModel | null = null;
 
 function player(): BackgroundAudioHandler {
   const h = audioHandler();
@@ -19,6 +27,32 @@ export function audioTestBridge() {
     async audioPlayProgramme(movid: number, index: number, startDuration = 0): Promise<void> {
       const movie = await fetchMovie(movid);
       await player().newQueue(movieModel2Song(movie), index, { startDuration });
+    },
+    /** Stores a completed audio download of one episode the way the downloads keep them: a file and its row. */
+    async audioStoreDownload(movid: number, urlid: number, movName: string, title: string, mediaUrl: string) {
+      const bytes = new Uint8Array(await (await fetch(mediaUrl)).arrayBuffer());
+      const path = prepareDownloadFilePathName(movName, FileTypeEnum.audio, title);
+      await platform.files.writeFile(path, bytes);
+      await datasource.addData('download', {
+        id: `test-${movid}-${urlid}`,
+        pic: '',
+        synced: 0,
+        taskId: `test-task-${movid}-${urlid}`,
+        createdAt: Date.now(),
+        movId: movid,
+        movName,
+        title,
+        urlId: urlid,
+        status: 'complete',
+        type: 'audio',
+        filePath: path,
+      });
+      prepared = await fetchMovie(movid);
+    },
+    /** Plays the programme read by the last `audioStoreDownload`, without asking the network for it. */
+    async audioPlayPrepared(index: number): Promise<void> {
+      if (prepared === null) throw new Error('no programme was prepared');
+      await player().newQueue(movieModel2Song(prepared), index);
     },
     /** Page audio with its own addresses. */
     async audioPlayAddresses(urls: string[], index = 0): Promise<void> {

@@ -181,3 +181,44 @@ describe('audio playback', () => {
     await until(p, (s) => !s.playing && s.processingState === 'idle');
   });
 });
+
+describe('audio started elsewhere in the app', () => {
+  test('an audio episode from the programme screen plays and the mini player shows it', async () => {
+    page = await newPage({ locale: 'en-US' });
+    await openApp(page);
+    const p = page;
+    await expect.poll(() => callBridge<boolean>(p, 'audioLoaded')).toBe(true);
+    await callBridge(p, 'openPage', 'MovieScreen', { movid: 101, title: 'Programme 101' });
+    const screen = p.locator('.page:not([hidden]) [data-movie="101"]');
+    await screen.locator('[data-episode="1002"] [data-play="audio"]').click();
+    await until(p, (s) => s.id === '101-1002' && s.playing && s.position > 0.2);
+    // the programme's app bar offers the way to the player while audio is queued
+    await expect
+      .poll(() => p.locator('.page:not([hidden]) [data-testid="audio-playing-indicator"]').count())
+      .toBe(1);
+    await p.goBack();
+    const bar = p.locator('[data-screen="shell"] [data-testid="mini-player"]');
+    await expect.poll(() => bar.locator('[data-mini-title]').textContent()).toBe('第2集 列国为什么争闹');
+    expect((await state(p)).playing).toBe(true);
+  });
+
+  test('a downloaded audio episode plays from its file with the network off', async () => {
+    page = await newPage({ locale: 'en-US' });
+    await openApp(page);
+    const p = page;
+    await expect.poll(() => callBridge<boolean>(p, 'audioLoaded')).toBe(true);
+    await callBridge(
+      p,
+      'audioStoreDownload',
+      101,
+      1003,
+      '诗篇讲解',
+      '第3集 耶和华是我的牧者',
+      `${DEMO_URL}/media/tone.mp3`,
+    );
+    await p.context().setOffline(true);
+    await callBridge(p, 'audioPlayPrepared', 2);
+    const s = await until(p, (st) => st.id === '101-1003' && st.playing && st.position > 0.2);
+    expect(s.src).toMatch(/^blob:/);
+  });
+});

@@ -8,6 +8,8 @@ import { episodeItemId } from '../../../../service/video_convert';
 import { useBloc } from '../../../utils/bloc_hooks';
 import { PlayIcon } from './play_icon';
 import { playAudioAt } from '../play_actions';
+import { ActiveScheduleShutdownCubit } from '../../../../statement/schedule_shutdown/schedule_shutdown_cubit';
+import { armAudioForProgramme } from '../../audio/schedule_shutdown_link';
 import { playStart } from '../play_rules';
 import { PlayActionButton } from './play_action_button';
 
@@ -28,6 +30,7 @@ export function useAudioItemId(): string {
 export function AudioPlayIcon(props: { movie: MovieModel; episode: Url; index: number; audioOnly: boolean }) {
   const l10n = useL10n();
   const battery = useBloc(BatteryPermissionCubit);
+  const activeSchedule = useBloc(ActiveScheduleShutdownCubit);
   const marked = useAudioItemId() === episodeItemId(props.movie, props.episode);
   return (
     <PlayActionButton
@@ -40,7 +43,13 @@ export function AudioPlayIcon(props: { movie: MovieModel; episode: Url; index: n
       onPlay={(resume, at, seconds) => {
         void battery.check();
         const start = playStart(resume, at, seconds, props.index);
-        void playAudioAt(props.movie, start.index, start.seconds, props.audioOnly);
+        void playAudioAt(
+          props.movie,
+          start.index,
+          start.seconds,
+          props.audioOnly,
+          armAudioForProgramme(activeSchedule, props.movie.movid, (zh, en) => l10n.pick(zh, en)),
+        );
       }}
     >
       <PlayIcon asset={asset} marked={marked} />

@@ -3,6 +3,8 @@ import { FileTypeEnum } from '../../../../enum/file_type_enum';
 import type { MovieModel, Url } from '../../../../model/movie/movie_model';
 import { rps, rw } from '../../../../utils/utils';
 import { playAudioAt, playVideoAt } from '../play_actions';
+import { useL10n } from '../../../../l10n/localizations_hook';
+import { armAudioFromSetting } from '../../audio/schedule_shutdown_link';
 import { playStart } from '../play_rules';
 import { movieScreenSlots } from '../movie_slots';
 import { AudioPlayIcon } from './audio_play_icon';
@@ -21,10 +23,18 @@ function DownloadPlace(props: { movie: MovieModel; episode: Url; kind: FileTypeE
 /** One episode: its title (plays the video, else the audio), the play icons and the download icons. */
 export function MovieListCard(props: { episode: Url; movie: MovieModel; index: number }) {
   const { episode, movie, index } = props;
+  const l10n = useL10n();
   const onTitle = (resume: boolean, at: number, seconds: number) => {
     const start = playStart(resume, at, seconds, index);
     if (episode.mp4) playVideoAt(start.index, start.seconds);
-    else void playAudioAt(movie, start.index, start.seconds, false);
+    else
+      void playAudioAt(
+        movie,
+        start.index,
+        start.seconds,
+        false,
+        armAudioFromSetting((zh, en) => l10n.pick(zh, en)),
+      );
   };
   return (
     <li className="movie-row" data-episode={episode.urlid}>
