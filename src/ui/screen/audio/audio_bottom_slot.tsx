@@ -1,11 +1,33 @@
 // On the start route: loads the mini player only once something is queued.
-import { Suspense, useSyncExternalStore } from 'react';
+import { Component, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { audioHandler, installedAudioHandler } from '../../../package/my_audio_player/h_audio_handler';
 import { lazyPage } from '../../utils/lazy_page';
 import { useValue } from '../../utils/bloc_hooks';
 
 const ShellAudioBar = lazyPage(() => import('./liner_player').then((m) => m.ShellAudioBar));
 const WebAudioBar = lazyPage(() => import('./liner_player').then((m) => m.AudioBottomWidget));
+const Indicator = lazyPage(() => import('./audio_playing_indicator').then((m) => m.AudioPlayingIndicator));
+
+/** A piece whose code cannot load (offline, before the build is stored) leaves its place empty. */
+class QuietBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function WhenQueued(props: { children: ReactNode }) {
+  const queued = useQueued();
+  if (!queued) return null;
+  return (
+    <QuietBoundary>
+      <Suspense fallback={null}>{props.children}</Suspense>
+    </QuietBoundary>
+  );
+}
 
 function useQueued(): boolean {
   useValue(installedAudioHandler);
@@ -21,22 +43,27 @@ function useQueued(): boolean {
 
 /** The mini player above the shell's bottom bar, while something is queued. */
 export function AudioBottomSlot() {
-  const queued = useQueued();
-  if (!queued) return null;
   return (
-    <Suspense fallback={null}>
+    <WhenQueued>
       <ShellAudioBar />
-    </Suspense>
+    </WhenQueued>
   );
 }
 
 /** The mini player under a web page, while the page asks for it and something is queued. */
 export function WebAudioBottomSlot() {
-  const queued = useQueued();
-  if (!queued) return null;
   return (
-    <Suspense fallback={null}>
+    <WhenQueued>
       <WebAudioBar />
-    </Suspense>
+    </WhenQueued>
+  );
+}
+
+/** The app-bar action of the audio player, while something is queued. */
+export function AudioIndicatorSlot() {
+  return (
+    <WhenQueued>
+      <Indicator />
+    </WhenQueued>
   );
 }

@@ -1,5 +1,5 @@
 // The audio pages opened by name and the kit's audio links; each piece loads when first shown.
-import { Suspense } from 'react';
+import { AudioIndicatorSlot } from './audio_bottom_slot';
 import { registerPage } from '../../utils/page_registry';
 import { lazyPage } from '../../utils/lazy_page';
 import { installKitLinks } from '../../widget/page_links';
@@ -12,9 +12,6 @@ import { installWebBridgeLinks } from '../webview/web_bridge_links';
 
 const ScheduleShutdownScreen = lazyPage(() =>
   import('./schedule_shutdown_screen').then((m) => m.ScheduleShutdownScreen),
-);
-const AudioPlayingIndicator = lazyPage(() =>
-  import('./audio_playing_indicator').then((m) => m.AudioPlayingIndicator),
 );
 
 export function registerAudioPages(): void {
@@ -35,11 +32,7 @@ export function registerAudioPages(): void {
     },
   });
   installKitLinks({
-    audioPlayingIndicator: () => (
-      <Suspense fallback={null}>
-        <AudioPlayingIndicator />
-      </Suspense>
-    ),
+    audioPlayingIndicator: () => <AudioIndicatorSlot />,
     openAudioPlayer: () =>
       void import('./now_playing').then(
         (m) => m.callAudioPlayer(),
