@@ -192,6 +192,9 @@ describe('audio started elsewhere in the app', () => {
     const screen = p.locator('.page:not([hidden]) [data-movie="101"]');
     await screen.locator('[data-episode="1002"] [data-play="audio"]').click();
     await until(p, (s) => s.id === '101-1002' && s.playing && s.position > 0.2);
+    // the embedded view lies over the programme's player while audio has the priority
+    await screen.locator('[data-now-playing="embed"] [data-control="playPause"]').waitFor();
+    await screenshot(p, 'audio', 'embedded-now-playing');
     // the programme's app bar offers the way to the player while audio is queued
     await expect
       .poll(() => p.locator('.page:not([hidden]) [data-testid="audio-playing-indicator"]').count())

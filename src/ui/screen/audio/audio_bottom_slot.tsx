@@ -2,10 +2,16 @@
 import { Component, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { audioHandler, installedAudioHandler } from '../../../package/my_audio_player/h_audio_handler';
 import { lazyPage } from '../../utils/lazy_page';
+import { currenPlayingPriority } from '../../../config/init_value';
 import { useValue } from '../../utils/bloc_hooks';
 
 const ShellAudioBar = lazyPage(() => import('./liner_player').then((m) => m.ShellAudioBar));
 const WebAudioBar = lazyPage(() => import('./liner_player').then((m) => m.AudioBottomWidget));
+const EmbeddedNowPlaying = lazyPage(() =>
+  import('./now_playing').then((m) => () => (
+    <m.NowPlaying style={m.EPlayerStyle.embed} aspectRatio={16 / 9} />
+  )),
+);
 const Indicator = lazyPage(() => import('./audio_playing_indicator').then((m) => m.AudioPlayingIndicator));
 
 /** A piece whose code cannot load (offline, before the build is stored) leaves its place empty. */
@@ -65,5 +71,18 @@ export function AudioIndicatorSlot() {
     <WhenQueued>
       <Indicator />
     </WhenQueued>
+  );
+}
+
+/** The embedded now-playing view over a programme's player, while audio has the priority and is queued. */
+export function EmbeddedNowPlayingSlot() {
+  const priority = useValue(currenPlayingPriority);
+  if (priority !== 'audio') return null;
+  return (
+    <div className="au-embed-over" data-embedded-now-playing="">
+      <WhenQueued>
+        <EmbeddedNowPlaying />
+      </WhenQueued>
+    </div>
   );
 }

@@ -8,6 +8,7 @@ import { PlayerIconUI } from '../../video_player/player_icon';
 import { VideoPlayIcon } from '../list/video_play_icon';
 import { useAudioItemId } from '../list/audio_play_icon';
 import { AudioStartArea } from './audio_start_area';
+import { EmbeddedNowPlayingSlot } from '../../audio/audio_bottom_slot';
 
 /** The player, with the audio start over it while this programme starts with an audio-only episode. */
 export function PlayingArea(props: { movie: MovieModel }) {
@@ -28,6 +29,7 @@ export function PlayingArea(props: { movie: MovieModel }) {
     <div className="movie-playing-area" data-playing-area="">
       <OrientationVideoPlayer handler={videoHandler()} startButton={startButton} />
       {!ownAudioPlays && first && !first.mp4 ? <AudioStartArea movie={movie} /> : null}
+      <EmbeddedNowPlayingSlot />
     </div>
   );
 }
