@@ -284,6 +284,18 @@ describe('the sleep timer', () => {
     expect(operations).toEqual([ENodeOperation.start]);
   });
 
+  it('a late tick past the deadline pauses at once, however few ticks ran', async () => {
+    const h = makeHandler();
+    await h.newQueue([item('1-1')], { start: true });
+    await settle();
+    h.setScheduleShutdown(900);
+    // a hidden page: the clock runs on while its timers wait
+    vi.setSystemTime(Date.now() + 901_000);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(h.isPlaying).toBe(false);
+    expect(h.sleepTimer).toBeNull();
+  });
+
   it('cancelling stops the count and turns a loop back to sequential', async () => {
     const h = makeHandler();
     await h.newQueue([item('1-1')], { start: true });

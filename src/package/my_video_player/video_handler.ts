@@ -64,6 +64,8 @@ export class VideoHandler {
   sleepTimer: ReturnType<typeof setInterval> | null = null;
   sleepElapsedSeconds = 0;
   sleepLimitSeconds = 0;
+  /** Wall-clock time (ms) at which the sleep timer pauses the video. */
+  sleepDeadline: number | null = null;
 
   private readonly repeatModeSubject = new Subject<ERepeatMode>();
   private readonly isPlayingSubject = new Subject<boolean>();
@@ -221,6 +223,7 @@ export class VideoHandler {
     let ended = false;
     return () => {
       if (generation !== this.startGeneration) return;
+      this.checkSleep();
       const position = this.position;
       const duration = this.duration;
       this.isPlayingSubject.next(this.isPlaying);
@@ -319,13 +322,18 @@ export class VideoHandler {
     this.cancelSleepTimer();
     this.sleepLimitSeconds = seconds;
     this.sleepElapsedSeconds = 0;
+    this.sleepDeadline = Date.now() + seconds * 1000;
     this.sleepTimer = setInterval(() => {
       this.sleepElapsedSeconds += sleepTickMs / 1000;
-      if (this.sleepElapsedSeconds >= this.sleepLimitSeconds) {
-        this.cancelSleepTimer();
-        this.controller?.pause();
-      }
+      this.checkSleep();
     }, sleepTickMs);
+  }
+
+  /** Counts wall-clock time: a hidden page's timers run late, the deadline does not move. */
+  private checkSleep(): void {
+    if (this.sleepDeadline === null || Date.now() < this.sleepDeadline) return;
+    this.cancelSleepTimer();
+    this.controller?.pause();
   }
 
   cancelScheduleShutdown(): void {
@@ -336,6 +344,7 @@ export class VideoHandler {
   private cancelSleepTimer(): void {
     if (this.sleepTimer !== null) clearInterval(this.sleepTimer);
     this.sleepTimer = null;
+    this.sleepDeadline = null;
   }
 
   toggleFullscreen(): void {
