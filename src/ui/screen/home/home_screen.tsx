@@ -4,6 +4,8 @@ import { InitSuccess } from '../../../statement/init/init_state';
 import { SliderCubit } from '../../../statement/home/slider_cubit';
 import { HomeCategoryCubit } from '../../../statement/home/home_category_cubit';
 import { HomeReadCubit } from '../../../statement/home/home_read_cubit';
+import { AuthBloc } from '../../../statement/auth/auth_bloc';
+import { AuthCheckRequest } from '../../../statement/auth/auth_event';
 import { rps } from '../../../utils/utils';
 import { useBloc, useBlocState } from '../../utils/bloc_hooks';
 import { showToast } from '../../utils/ui_utils';
@@ -18,6 +20,7 @@ import { HomeCategory } from './home_category';
 import { HistoryIcon } from './home_icons';
 import { openPage } from './home_links';
 import { PullToRefresh } from './pull_to_refresh';
+import { QrScannerButton } from '../auth/qr_scanner_button';
 import './home.css';
 
 function HomeActions() {
@@ -40,6 +43,7 @@ function HomeActions() {
         showLabel
         onTap={() => openPage('HistoryScreen', {})}
       />
+      <QrScannerButton showLabel />
       <ActionWidget
         icon="search"
         label={l10n.pick('搜索', 'Search')}
@@ -58,17 +62,16 @@ export function HomeScreen() {
   const slider = useBloc(SliderCubit);
   const blocks = useBloc(HomeCategoryCubit);
   const read = useBloc(HomeReadCubit);
+  const auth = useBloc(AuthBloc);
 
   // everything reloads side by side; what was on screen stays there until its new value arrives
   const refresh = async () => {
     const before = init.state;
     const wasKept = before instanceof InitSuccess && before.keptAfterFailure;
-    const [configOk, ...own] = await Promise.all([
-      init.refresh(),
-      slider.refresh(),
-      blocks.refresh(),
-      read.refresh(),
-    ]);
+    const all = Promise.all([init.refresh(), slider.refresh(), blocks.refresh(), read.refresh()]);
+    // the account is checked again too, without its notice
+    auth.add(new AuthCheckRequest(false));
+    const [configOk, ...own] = await all;
     // a configuration that newly fails is already told by the shell
     const failed = configOk ? own.includes(false) : wasKept;
     if (failed) showToast(l10n.pick('刷新失败，请稍后再试', 'Could not refresh; please try again later'));
