@@ -79,6 +79,14 @@ import { ShareCubit } from './statement/share/share_cubit';
 import { SearchHistoryCubit } from './statement/search_history/search_history_cubit';
 import { CategoryContentCubit } from './statement/category_content/category_content_cubit';
 import { ScreenCastCubit, UpnpDeviceCubit, VideoPlayerDestCubit } from './statement/screen_cast/cast_cubits';
+import { DownloadService } from './service/download/download_service';
+import { DownloadCubit, defaultDownloadDeps } from './statement/download/download_cubit';
+import {
+  DownloadFilterCubit,
+  DownloadStatusCubit,
+  MovieDownloadCubit,
+  MyDownloadCubit,
+} from './statement/download/download_list_cubits';
 import {
   OrientationCubit,
   OverlayCubit,
@@ -119,6 +127,11 @@ const schedulePlayers: SchedulePlayers = {
     };
   },
 };
+
+/** Rows changed by the downloader's callbacks; nothing while the service is not registered (tests). */
+function downloadRowChanges() {
+  return getIt.isRegistered(DownloadService) ? getIt.get(DownloadService).rowChanges() : undefined;
+}
 
 /** The root list's holders read the second data source (`datasource`), not the registered one. */
 export type RootDatasource = IDatasource;
@@ -273,12 +286,12 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 41 */ entry('UpnpDeviceCubit', UpnpDeviceCubit, () => new UpnpDeviceCubit()),
     /* 42 */ pending('ShortFavoriteListCubit'),
     /* 43 */ pending('ShortFavoriteCubit'),
-    /* 44 */ pending('DownloadStatusCubit'),
+    /* 44 */ entry('DownloadStatusCubit', DownloadStatusCubit, () => new DownloadStatusCubit()),
     /* 45 */ pending('VideoErrorCubit'),
     /* 46 */ entry('PlayerPositionCubit', PlayerPositionCubit, () => new PlayerPositionCubit()),
     /* 47 */ entry('AvatarSelectedCubit', AvatarSelectedCubit, () => new AvatarSelectedCubit()),
     /* 48 */ entry('AvatarListCubit', AvatarListCubit, () => new AvatarListCubit(requestService)),
-    /* 49 */ pending('DownloadFilterCubit'),
+    /* 49 */ entry('DownloadFilterCubit', DownloadFilterCubit, () => new DownloadFilterCubit()),
     /* 50 */ entry(
       'AndroidUpgradeProgressCubit',
       AndroidUpgradeProgressCubit,
@@ -324,7 +337,11 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 76 */ entry('OrientationCubit', OrientationCubit, () => new OrientationCubit()),
     /* 77 */ pending('ErrorFeedbackCubit'),
     /* 78 */ entry('IPGetterCubit', IPGetterCubit, () => new IPGetterCubit()),
-    /* 79 */ pending('MovieDownloadCubit'),
+    /* 79 */ entry(
+      'MovieDownloadCubit',
+      MovieDownloadCubit,
+      () => new MovieDownloadCubit(() => requireDatasource(datasource), downloadRowChanges()),
+    ),
     /* 80 */ entry(
       'VideoPlayerSourceCubit',
       VideoPlayerSourceCubit,
@@ -346,8 +363,16 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       () => new UserDashboardCubit(requestService, () => requireDatasource(datasource)),
     ),
     /* 88 */ pending('HistoryCubit'),
-    /* 89 */ pending('MyDownloadCubit'),
-    /* 90 */ pending('DownloadCubit'),
+    /* 89 */ entry(
+      'MyDownloadCubit',
+      MyDownloadCubit,
+      () => new MyDownloadCubit(() => requireDatasource(datasource), downloadRowChanges()),
+    ),
+    /* 90 */ entry(
+      'DownloadCubit',
+      DownloadCubit,
+      () => new DownloadCubit(defaultDownloadDeps(() => requireDatasource(datasource))),
+    ),
     /* 91 */ entry('VerifyCodeCubit', VerifyCodeCubit, () => new VerifyCodeCubit(requestService)),
     /* 92 */ entry('AreaCodeCubit', AreaCodeCubit, () => new AreaCodeCubit()),
     /* 93 */ entry('ShareCubit', ShareCubit, () => new ShareCubit(requestService())),

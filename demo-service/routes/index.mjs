@@ -13,6 +13,7 @@ import { accountRoutes } from './account.mjs';
 import { authRoutes } from './auth.mjs';
 import { homeRoutes } from './home.mjs';
 import { audioRoutes } from './audio.mjs';
+import { downloadRoutes } from './download.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -29,4 +30,5 @@ export const routeModules = [
   authRoutes,
   homeRoutes,
   audioRoutes,
+  downloadRoutes,
 ];

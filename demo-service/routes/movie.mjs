@@ -88,8 +88,9 @@ function addressJson(req, p, u) {
     mp3: u.mp3,
     mp4: u.mp4,
     sort_title: u.sort_title,
-    url_2: video,
-    url_6: audio,
+    // the download addresses: the same media through the download route
+    url_2: video && video.replace('/media/', '/dl/media/'),
+    url_6: audio && audio.replace('/media/', '/dl/media/'),
     referer: null,
     share_url: `${origin(req)}/h5/share/index.html?movid=${p.movid}&urlid=${u.urlid}#movie`,
     server: { name: 'demo-node-1', area: 'loopback' },

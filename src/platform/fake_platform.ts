@@ -23,6 +23,7 @@ import { FakeLifecycle } from './lifecycle/fake';
 import { FakeDlna } from './dlna/fake';
 import { FakeVideoPlayers } from './video_player/fake';
 import { FakeCameraScanner } from './camera_scanner/fake';
+import { FakeBackgroundDownloader } from './background_downloader/fake';
 
 /** A fresh set of fakes: unit tests install it in their setup. */
 export function fakePlatform(): Platform {
@@ -51,5 +52,6 @@ export function fakePlatform(): Platform {
     dlna: new FakeDlna(),
     videoPlayer: new FakeVideoPlayers(),
     cameraScanner: new FakeCameraScanner(),
+    backgroundDownloader: new FakeBackgroundDownloader(),
   };
 }

@@ -22,6 +22,7 @@ import type { LifecyclePlatform } from './lifecycle/types';
 import type { DlnaControlPoint } from './dlna/types';
 import type { VideoPlayerPlatform } from './video_player/types';
 import type { CameraScannerPlatform } from './camera_scanner/types';
+import type { BackgroundDownloader } from './background_downloader/types';
 /** The phone-platform services in use. The app installs the browser adapters; tests install fakes. */
 export interface Platform {
   preferences: PreferencesStore;
@@ -48,6 +49,7 @@ export interface Platform {
   dlna: DlnaControlPoint;
   videoPlayer: VideoPlayerPlatform;
   cameraScanner: CameraScannerPlatform;
+  backgroundDownloader: BackgroundDownloader;
 }
 
 /** One flag per service, so the list of names cannot miss one. */
@@ -76,6 +78,7 @@ const serviceFlags: Record<keyof Platform, true> = {
   dlna: true,
   videoPlayer: true,
   cameraScanner: true,
+  backgroundDownloader: true,
 };
 const serviceNames = Object.keys(serviceFlags) as (keyof Platform)[];
 

@@ -22,10 +22,12 @@ import { WebAppLinks } from './app_links/web';
 import { WebLifecycle } from './lifecycle/web';
 import { webDlna } from './dlna/web';
 import { WebVideoPlayers } from './video_player/web';
+import { WebBackgroundDownloader } from './background_downloader/web';
 import { mediaHost } from '../package/media_host/media_host';
 import { WebCameraScanner } from './camera_scanner/web';
 
 export function webPlatform(): Platform {
+  const localNotifications = new WebLocalNotifications();
   return {
     preferences: new WebPreferences(),
     deviceInfo: new WebDeviceInfo(),
@@ -33,7 +35,7 @@ export function webPlatform(): Platform {
     push: new WebPush(),
     weChat: new WebWeChat(),
     splash: new WebSplash(),
-    localNotifications: new WebLocalNotifications(),
+    localNotifications,
     files: new OpfsFiles(),
     webView: new IframeWebViews(),
     wakeLock: new WebWakeLock(),
@@ -51,5 +53,6 @@ export function webPlatform(): Platform {
     dlna: webDlna(),
     videoPlayer: new WebVideoPlayers(() => mediaHost.video),
     cameraScanner: new WebCameraScanner(),
+    backgroundDownloader: new WebBackgroundDownloader(() => localNotifications),
   };
 }

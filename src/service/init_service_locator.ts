@@ -8,6 +8,8 @@ import type { DbHandle } from '../database/db_types';
 import { HistoryService } from './history_service';
 import { LocalWebService } from './local_web_service';
 import { PlayerSourceService } from './player_source_service';
+import { DownloadService } from './download/download_service';
+import { checkResourceErrorAndReport } from './resource_check';
 import { NotificationService, onDidReceiveNotificationResponse } from './notification_service';
 import { notificationTapBackground } from '../vm_entries';
 
@@ -29,7 +31,15 @@ export async function initServiceLocator(db: DbHandle): Promise<void> {
   getIt.register(SystemService, new SystemService());
   // 6
   getIt.register(PlayerSourceService, new PlayerSourceService(datasource, platform.files));
-  // 7 DownloadService
+  // 7 its callbacks are installed before it is registered
+  const downloads = new DownloadService({
+    downloader: () => platform.backgroundDownloader,
+    files: () => platform.files,
+    datasource: () => datasource,
+    checkResource: (address, movId, urlId) => void checkResourceErrorAndReport(address, movId, urlId),
+  });
+  downloads.initialize();
+  getIt.register(DownloadService, downloads);
   // 8
   getIt.register(LocalWebService, new LocalWebService());
   // 9 its set-up runs on without being awaited

@@ -1,4 +1,4 @@
-import { downloadExtension, savedDir } from '../config/download_paths';
+import { confinedPath, downloadExtension, sanitizeSegment, savedDir } from '../config/download_paths';
 import type { IDatasource } from '../database/datasource';
 import { FileTypeEnum } from '../enum/file_type_enum';
 import { DownloadModel, DownloadStatusEnum, downloadTypeText } from '../model/download/download_model';
@@ -56,7 +56,7 @@ export class PlayerSourceService {
       if (rows.length === 0) return null;
       logData('find downloads in db');
       const row = DownloadModel.fromJson(rows[0]);
-      const fallback = savedDir(row.movName, type) + '/' + title + downloadExtension(type);
+      const fallback = savedDir(row.movName, type) + '/' + sanitizeSegment(title) + downloadExtension(type);
       let path = row.filePath === '' ? fallback : row.filePath;
       if (!(await this.files.exists(path))) path = fallback;
       if (!(await this.files.exists(path))) return null;
@@ -67,6 +67,29 @@ export class PlayerSourceService {
       logData('error ' + String(e));
       return null;
     }
+  }
+
+  /**
+   * Deletes the row and the file at its stored path (only ever under the download root); gives back
+   * the number of rows deleted. A file already gone is not an error.
+   */
+  async deleteDownloaded(row: DownloadModel): Promise<number> {
+    await this.ds.getWhere('download', 'id = ?', [row.id], '', 0);
+    logData('we have data');
+    const count = await this.ds.delWhere('download', 'id = ?', [row.id]);
+    logData('deleted ' + count + ' info in db');
+    if (row.filePath === '') return count;
+    try {
+      const path = confinedPath(row.filePath);
+      // a file only: a stored path that names a folder deletes nothing
+      if ((await this.files.size(path)) !== null) {
+        await this.files.delete(path);
+        logData('removed file ' + path);
+      } else logData('file not found maybe deleted by other guys');
+    } catch (e) {
+      logData('the file of ' + row.id + ' was not removed: ' + String(e));
+    }
+    return count;
   }
 
   /**

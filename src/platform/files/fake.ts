@@ -23,6 +23,9 @@ export class MemoryFiles implements FilesPlatform {
     if (this.dirs.has(p)) throw new FileError('failed', path, `read ${path}: a folder, not a file`);
     return this.files.get(p) ?? null;
   }
+  async size(path: string) {
+    return this.files.get(this.norm(path))?.length ?? null;
+  }
   async fileUrl(path: string) {
     const p = this.norm(path);
     if (!this.files.has(p)) return null;

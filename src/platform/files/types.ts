@@ -8,6 +8,8 @@ export interface FilesPlatform {
   exists(path: string): Promise<boolean>;
   /** null when there is no file at `path`. */
   readFile(path: string): Promise<Uint8Array | null>;
+  /** The length of the file at `path` in bytes; null when there is no file there. */
+  size(path: string): Promise<number | null>;
   /** The file becomes visible only once it is completely written; a failed write leaves none. */
   writeFile(path: string, data: Uint8Array): Promise<void>;
   /** Nothing to do when `path` does not exist. */

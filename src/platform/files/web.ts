@@ -60,6 +60,16 @@ export class OpfsFiles implements FilesPlatform {
     }
   }
 
+  async size(path: string) {
+    try {
+      const found = await this.entry(safeSegments(path));
+      if (found === null || found.kind !== 'file') return null;
+      return (await (found as FileSystemFileHandle).getFile()).size;
+    } catch (e) {
+      throw fileErrorOf(e, 'look up', path);
+    }
+  }
+
   async fileUrl(path: string) {
     const parts = safeSegments(path);
     try {
