@@ -68,6 +68,11 @@ function register(app) {
       'cache-control': 'no-store',
       etag,
     };
+    // the media check asks with HEAD: it sees the file and changes nothing
+    if (req.method === 'HEAD') {
+      res.writeHead(200, { ...common, 'content-length': body.length }).end();
+      return;
+    }
     const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
     const ifRange = req.headers['if-range'];
     const honourRange = range && (ifRange === undefined || ifRange === etag);

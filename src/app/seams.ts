@@ -24,6 +24,7 @@ import { registerMoviePages } from '../ui/screen/movie_screen/movie_pages';
 import { registerMePages } from '../ui/screen/me/me_pages';
 import { installAuthScreens } from '../ui/screen/auth/auth_pages';
 import { registerAudioPages } from '../ui/screen/audio/audio_pages';
+import { registerDownloadPages } from '../ui/screen/download/download_pages';
 import type { PageName } from '../model/page/page_args';
 
 /** The pages that server-driven targets open by name and that the start installs. */
@@ -66,6 +67,7 @@ export async function installSeams(adapters: Platform): Promise<void> {
   registerMePages();
   installAuthScreens();
   registerAudioPages();
+  registerDownloadPages();
   setToastSink((message, opts) => void showToast(message, opts));
   installPushRouting();
   // the audio player loads beside the share pages, off the start route

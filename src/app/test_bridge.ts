@@ -12,6 +12,7 @@ import { webViewTestBridge } from '../ui/screen/webview/webview_test_bridge';
 import { authTestBridge } from '../ui/screen/auth/auth_test_bridge';
 import { shareTestBridge } from '../ui/screen/share_code/share_test_bridge';
 import { screenCastTestBridge } from '../ui/widget/screen_cast/screen_cast_test_bridge';
+import { downloadTestBridge } from '../ui/screen/download/download_test_bridge';
 import { buildPage } from '../ui/utils/page_registry';
 import type { PageName } from '../model/page/page_args';
 import { UpgradeCubit } from '../statement/upgrade/upgrade_cubit';
@@ -81,6 +82,7 @@ export function installTestBridge(): void {
     ...audioTestBridge(),
     ...shareTestBridge(),
     ...screenCastTestBridge(),
+    ...downloadTestBridge(),
     pushMessage(message: PushMessage, kind: 'foreground' | 'opened' | 'initial' = 'foreground') {
       (platform.push as WebPush).deliver(message, kind);
     },

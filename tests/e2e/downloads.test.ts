@@ -1,0 +1,178 @@
+// Downloads against the demo service: progress to completion, a transfer cut half-way that resumes,
+// a failure shown and retried, deletion, and a downloaded episode playing with the network off.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { callBridge, closePage, demoControl, openShell, readJournal, resetDemo, screenshot } from './driver';
+
+const mediaDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../demo-service/media');
+const mediaSize = (name: string) => fs.statSync(path.join(mediaDir, name)).size;
+
+interface Row {
+  id: string;
+  status: string;
+  filePath: string;
+}
+
+let page: Page | null = null;
+beforeEach(() => resetDemo());
+afterEach(async () => {
+  if (page) await closePage(page);
+  page = null;
+});
+
+/** The catalogue's programme 101: episode 1001 is clip_a.webm, 1002 clip_b.webm, 1003 clip.webm, 1004 clip.mp4. */
+const episodes = {
+  1001: { title: '第1集 有福的人', file: 'clip_a.webm' },
+  1002: { title: '第2集 列国为什么争闹', file: 'clip_b.webm' },
+  1003: { title: '第3集 耶和华是我的牧者', file: 'clip.webm' },
+  1004: { title: '第4集 晨祷', file: 'clip.mp4' },
+} as const;
+
+const download = (p: Page, urlId: keyof typeof episodes) =>
+  callBridge(p, 'startDownload', 101, urlId, '诗篇讲解', episodes[urlId].title, 'video');
+const rows = (p: Page) => callBridge<Row[]>(p, 'downloadRows');
+const fileSize = (p: Page, at: string) => callBridge<number | null>(p, 'fileSize', at);
+const row = (p: Page, urlId: number) => p.locator(`[data-download-row="101-${urlId}-video"]`);
+const status = (p: Page, urlId: number, s: string) => row(p, urlId).locator(`[data-download-status="${s}"]`);
+
+async function openDownloads(p: Page) {
+  expect(await callBridge(p, 'openPage', 'MyDownloadScreen')).toBe(true);
+  await p.locator('[data-screen="downloads"]').waitFor();
+}
+
+/** Waits until the episode's row reads complete, and gives its stored path. */
+async function completed(p: Page, urlId: number): Promise<string> {
+  await status(p, urlId, 'done').waitFor({ timeout: 20000 });
+  await expect
+    .poll(async () => (await rows(p)).find((r) => r.id === `101-${urlId}-video`)?.status)
+    .toBe('complete');
+  return (await rows(p)).find((r) => r.id === `101-${urlId}-video`)!.filePath;
+}
+
+describe('downloads', () => {
+  test('a download shows its progress rising and completes with the whole file', async () => {
+    page = await openShell();
+    await demoControl('download', { file: 'clip.webm', mode: 'slow', ms: 250 });
+    await download(page, 1003);
+    await openDownloads(page);
+    const progress = status(page, 1003, 'progress');
+    await progress.waitFor({ timeout: 15000 });
+    const first = Number(await progress.getAttribute('data-progress'));
+    await expect
+      .poll(async () => Number((await progress.getAttribute('data-progress').catch(() => '100')) ?? 100))
+      .toBeGreaterThan(first);
+    await screenshot(page, 'downloads', 'progress');
+    // before it is done, a tap only says so
+    if (await progress.count()) {
+      await row(page, 1003).locator('[data-action="play"]').click();
+      await page.getByText('下载中,请稍候...').waitFor();
+    }
+    const stored = await completed(page, 1003);
+    expect(stored).toBe('/Download/KVTV/video/mp4/诗篇讲解/第3集 耶和华是我的牧者.mp4');
+    expect(await fileSize(page, stored)).toBe(mediaSize('clip.webm'));
+    // nothing half-written is left where the downloader wrote
+    expect(
+      await fileSize(page, '/documents/KVTV/video/mp4/诗篇讲解/第3集 耶和华是我的牧者.mp4.part'),
+    ).toBeNull();
+    await screenshot(page, 'downloads', 'complete');
+  });
+
+  test('a download cut half-way resumes from where it stopped and completes with the right size', async () => {
+    page = await openShell();
+    await demoControl('download', { file: 'clip_a.webm', mode: 'cut', ms: 60 });
+    await openDownloads(page);
+    await download(page, 1001);
+    const stored = await completed(page, 1001);
+    expect(await fileSize(page, stored)).toBe(mediaSize('clip_a.webm'));
+    const asked = (await readJournal()).filter(
+      (e) => e.path === '/dl/media/clip_a.webm' && e.method === 'GET',
+    );
+    expect(asked).toHaveLength(2);
+    expect(asked[0].headers.range).toBeUndefined();
+    const from = Number(/^bytes=(\d+)-$/.exec(String(asked[1].headers.range))?.[1]);
+    expect(from).toBeGreaterThan(0);
+    expect(from).toBeLessThan(mediaSize('clip_a.webm'));
+    expect(String(asked[1].headers['if-range'])).toMatch(/^"clip_a\.webm-/);
+  });
+
+  test('a failed download shows its failure and a swipe to restart completes it', async () => {
+    page = await openShell();
+    await demoControl('download', { file: 'clip_b.webm', mode: 'fail' });
+    await openDownloads(page);
+    await download(page, 1002);
+    await status(page, 1002, 'failed').waitFor({ timeout: 20000 });
+    await expect.poll(async () => (await rows(page!))[0]?.status).toBe('failed');
+    await row(page, 1002).getByText('下载失败 请左测重试').waitFor();
+    await screenshot(page, 'downloads', 'failed');
+
+    await demoControl('download', { file: 'clip_b.webm', mode: 'ok' });
+    const box = (await row(page, 1002).locator('.dl-card-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await row(page, 1002).locator('[data-action="restart"]').click();
+    const stored = await completed(page, 1002);
+    expect(await fileSize(page, stored)).toBe(mediaSize('clip_b.webm'));
+  });
+
+  test('deleting a download removes its file and its row', async () => {
+    page = await openShell();
+    await openDownloads(page);
+    await download(page, 1004);
+    const stored = await completed(page, 1004);
+    expect(await fileSize(page, stored)).toBe(mediaSize('clip.mp4'));
+    // nothing selected: the screen says so
+    await page.locator('[data-action="delete-selected"]').click();
+    await page.locator('[data-dialog="no-selection"]').getByText('确认').click();
+    await row(page, 1004).locator('.dl-check').check();
+    await page.locator('[data-action="delete-selected"]').click();
+    await screenshot(page, 'downloads', 'delete-confirm');
+    await page.locator('[data-action="confirm-delete"]').click();
+    await page.locator('[data-downloads-empty]').waitFor();
+    expect(await rows(page)).toEqual([]);
+    expect(await fileSize(page, stored)).toBeNull();
+    await screenshot(page, 'downloads', 'empty');
+  });
+
+  test('after a restart with the network off, a downloaded episode plays from its file', async () => {
+    const first = await openShell();
+    page = first;
+    await openDownloads(first);
+    await download(first, 1001);
+    await completed(first, 1001);
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
+
+    const context = first.context();
+    await first.close();
+    await context.setOffline(true);
+    const second = await context.newPage();
+    page = second;
+    await second.goto((await import('./driver')).APP_URL + '/');
+    await second.locator('[data-screen="offline"]').waitFor({ timeout: 20000 });
+    await second.locator('[data-action="downloads"]').click();
+    await second.locator('[data-screen="downloads"]').waitFor({ timeout: 10000 });
+    await status(second, 1001, 'done').waitFor();
+    await screenshot(second, 'downloads', 'offline-list');
+    await row(second, 1001).locator('[data-action="play"]').click();
+    await second.locator('[data-screen="download-player"]').waitFor();
+    await expect
+      .poll(
+        async () => await callBridge<{ elementSrc: string | null; position: number }>(second, 'videoState'),
+        {
+          timeout: 15000,
+        },
+      )
+      .toMatchObject({ elementSrc: expect.stringMatching(/^blob:/), position: expect.any(Number) });
+    await expect
+      .poll(async () => (await callBridge<{ position: number }>(second, 'videoState')).position, {
+        timeout: 15000,
+      })
+      .toBeGreaterThan(0);
+    await screenshot(second, 'downloads', 'offline-player');
+  });
+});
