@@ -21,7 +21,7 @@ describe('start-up seams', () => {
     const before = app.reportUnsetSeams((line) => lines.push(line));
     expect(before).toEqual([
       expect.stringMatching(
-        /^platform services \(preferences, .*lifecycle, dlna, videoPlayer, cameraScanner\)$/,
+        /^platform services \(preferences, .*lifecycle, dlna, videoPlayer, cameraScanner, backgroundDownloader\)$/,
       ),
       'service registry',
       'data source',
