@@ -139,6 +139,35 @@ describe('downloads', () => {
     await screenshot(page, 'downloads', 'empty');
   });
 
+  test('the programme screen downloads an episode from its icon and shows it done', async () => {
+    page = await openShell();
+    await demoControl('download', { file: 'tone.mp3', mode: 'slow', ms: 200 });
+    expect(await callBridge(page, 'openPage', 'MovieScreen', { movid: 101 })).toBe(true);
+    const icon = page.locator('[data-episode-download="1002-audio"]');
+    await icon.waitFor({ timeout: 15000 });
+    expect(await icon.getAttribute('data-status')).toBe('undefined');
+    await icon.click();
+    await expect.poll(() => icon.getAttribute('data-status')).toMatch(/^(enqueued|running)$/);
+    await screenshot(page, 'downloads', 'programme-downloading');
+    await expect.poll(() => icon.getAttribute('data-status'), { timeout: 20000 }).toBe('complete');
+    const [stored] = await rows(page);
+    expect(stored).toEqual({
+      id: '101-1002-audio',
+      status: 'complete',
+      filePath: '/Download/KVTV/video/mp3/诗篇讲解/第2集 列国为什么争闹.mp3',
+    });
+    expect(await fileSize(page, stored.filePath)).toBe(mediaSize('tone.mp3'));
+    // a second tap on a finished download does nothing
+    await icon.click();
+    expect(
+      (await readJournal()).filter((e) => e.path === '/dl/media/tone.mp3' && e.method === 'GET'),
+    ).toHaveLength(1);
+    // statistics: one audio download request counted
+    expect(
+      (await readJournal()).filter((e) => e.path.endsWith('/v1/tv/video') && e.query.type === '4'),
+    ).toHaveLength(1);
+  });
+
   test('after a restart with the network off, a downloaded episode plays from its file', async () => {
     const first = await openShell();
     page = first;

@@ -279,15 +279,12 @@ describe('offline', () => {
       'No network detected on your device.',
     );
 
-    // a page that is not in the build yet says so instead of doing nothing
+    // the downloads button opens its page (whose code a first start without the network may not have)
     const pagesBefore = await p.locator('.page').count();
     await p.locator('[data-action="downloads"]').click();
-    await expect
-      .poll(
-        async () =>
-          (await p.locator('.toast').count()) > 0 || (await p.locator('.page').count()) > pagesBefore,
-      )
-      .toBe(true);
+    await expect.poll(() => p.locator('.page').count()).toBe(pagesBefore + 1);
+    await p.goBack();
+    await expect.poll(() => p.locator('.page').count()).toBe(pagesBefore);
 
     // still offline: the check runs again and comes back to the offline screen
     await p.locator('[data-action="recheck"]').click();
