@@ -188,7 +188,8 @@ describe('downloads', () => {
     await status(second, 1001, 'done').waitFor();
     await screenshot(second, 'downloads', 'offline-list');
     await row(second, 1001).locator('[data-action="play"]').click();
-    await second.locator('[data-screen="download-player"]').waitFor();
+    const album = second.locator('.page:not([hidden]) [data-download-album]');
+    await album.locator('[data-episode="1001"] [data-play="video"]').click();
     await expect
       .poll(
         async () => await callBridge<{ elementSrc: string | null; position: number }>(second, 'videoState'),

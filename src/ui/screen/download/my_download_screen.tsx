@@ -8,20 +8,16 @@ import { DownloadCubit } from '../../../statement/download/download_cubit';
 import { DownloadFilterCubit, MyDownloadCubit } from '../../../statement/download/download_list_cubits';
 import { DownloadSuccess, MyDownloadSuccess } from '../../../statement/download/download_states';
 import { logData, rps } from '../../../utils/utils';
-import { lazyPage } from '../../utils/lazy_page';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/bloc_hooks';
 import { showDialog } from '../../utils/overlay';
 import { jump2Page } from '../../utils/ui_utils';
+import { buildPage } from '../../utils/page_registry';
 import { kitLinks } from '../../widget/page_links';
 import { WaitingWidget } from '../../widget/progress';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
 import { DeleteAllDownloadsDialog, NoSelectedDialog } from './delete_all_downloads_dialog';
 import { DownloadFolder } from './download_folder';
 import './download.css';
-
-const DownloadMoviePlayer = lazyPage(() =>
-  import('./download_movie_player').then((m) => m.DownloadMoviePlayer),
-);
 
 /** Plays a finished download: online through its programme screen, offline from the device alone. */
 function playDownload(my: MyDownloadCubit, row: DownloadModel, online: boolean): void {
@@ -42,7 +38,8 @@ function playDownload(my: MyDownloadCubit, row: DownloadModel, online: boolean):
     void my.playDownloadedAudios(row.id);
     return;
   }
-  void jump2Page(<DownloadMoviePlayer startId={row.id} title={row.movName} />);
+  const album = buildPage('DownloadMoviePlayer', { title: row.movName, movid: row.movId, urlid: row.urlId });
+  if (album !== null) void jump2Page(album);
 }
 
 /** Every download of the device, one folder per programme. */
