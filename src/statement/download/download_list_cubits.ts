@@ -1,11 +1,8 @@
 import type { Subscription } from 'rxjs';
 import type { IDatasource } from '../../database/datasource';
-import { FileTypeEnum } from '../../enum/file_type_enum';
-import { completedAudioRows, start2PlayDownloadedAudios } from '../../service/download/offline_audio';
+import { start2PlayDownloadedAudios } from './offline_audio';
 import {
   DownloadModel,
-  DownloadStatusEnum,
-  downloadTypeText,
   DownloadStatusModel,
   FormatedDownloadListModel,
 } from '../../model/download/download_model';
@@ -86,23 +83,9 @@ export class MyDownloadCubit extends Cubit<MyDownloadState> {
       }) ?? null;
   }
 
-  /** The finished downloads of one kind, newest programme first, each programme's episodes in order. */
-  async completed(type: FileTypeEnum): Promise<DownloadModel[]> {
-    if (type === FileTypeEnum.audio) return completedAudioRows(this.datasource());
-    const rows = await this.datasource().getWhere(
-      'download',
-      'type = ? and status = ? ',
-      [downloadTypeText(type), DownloadStatusEnum.complete],
-      'movId DESC, urlId ASC',
-      0,
-      { limit: 1000 },
-    );
-    return rows.map((r) => DownloadModel.fromJson(r));
-  }
-
   /** Starts every downloaded audio as one queue, from the tapped row. */
-  playDownloadedAudios(rowId: string): Promise<number> {
-    return start2PlayDownloadedAudios(this.datasource(), rowId);
+  playDownloadedAudios(row: DownloadModel): Promise<number> {
+    return start2PlayDownloadedAudios(this.datasource(), row);
   }
 
   /** `showFetching` false re-reads without the waiting state (a row's status changed). */

@@ -13,6 +13,9 @@ import { startDemoFixture } from '../../service/demo_service_fixture';
 import { PlayerSourceService } from '../../service/player_source_service';
 import { RequestService } from '../../service/request_service';
 import { getIt } from '../../service/service_locator';
+import { SilentAudioHandler, setAudioHandler } from '../../package/my_audio_player/h_audio_handler';
+import type { Song } from '../../package/my_audio_player/song';
+import { start2PlayDownloadedAudios } from './offline_audio';
 import {
   DownloadService,
   groupNotifications,
@@ -265,5 +268,54 @@ describe('downloads from request to file', () => {
   it('cleaning nothing still tells the screens', async () => {
     await cubit.cleanDownloads([]);
     expect(states).toEqual(['DownloadSuccess', 'DownloadInitial']);
+  });
+});
+
+describe('downloaded audio without the network', () => {
+  it('queues every completed audio download by programme and episode, each under its own programme, from the tapped one', async () => {
+    const queued: { songs: readonly Song[]; index: number }[] = [];
+    class Recording extends SilentAudioHandler {
+      override async newQueue(songs: readonly Song[], index: number) {
+        queued.push({ songs, index });
+      }
+    }
+    setAudioHandler(new Recording());
+    const add = async (movId: number, urlId: number, status: string, type = 'audio') => {
+      const id = `${movId}-${urlId}-${type}`;
+      const m = new DownloadModel(
+        id,
+        '',
+        id,
+        urlId,
+        movId,
+        `P${movId}`,
+        `E${urlId}`,
+        urlId,
+        '',
+        0,
+        status as DownloadStatusEnum,
+        type === 'audio' ? FileTypeEnum.audio : FileTypeEnum.video,
+      );
+      await ds.addData('download', m.toJson() as Record<string, string | number>);
+    };
+    await add(101, 1002, 'complete');
+    await add(104, 4001, 'complete');
+    await add(101, 1001, 'complete');
+    await add(101, 1003, 'enqueued');
+    await add(102, 2001, 'complete', 'video');
+    try {
+      expect(await start2PlayDownloadedAudios(ds, { movId: 101, urlId: 1002 })).toBe(3);
+      expect(queued[0].songs.map((s) => [s.id, s.title, s.cover])).toEqual([
+        ['104-4001', 'E4001', null],
+        ['101-1001', 'E1001', null],
+        ['101-1002', 'E1002', null],
+      ]);
+      expect(queued[0].index).toBe(2);
+      // a row not yet complete starts the queue at its beginning
+      await start2PlayDownloadedAudios(ds, { movId: 101, urlId: 1003 });
+      expect(queued[1].index).toBe(0);
+    } finally {
+      setAudioHandler(null);
+    }
   });
 });

@@ -23,21 +23,28 @@ type Local = Pick<DatasourceOps, 'getWhere'>;
 const albumLimit = 1000;
 
 /**
- * The completed video downloads of every programme as one album, newest first. Each episode keeps
- * the programme of its own download, so it is queued and found on the device under that id.
+ * The completed downloads of one kind (video unless said) of every programme as one album: videos
+ * newest first, audio by programme (newest id first) and episode. Each episode keeps the programme of
+ * its own download, so it is queued and found on the device under that id.
  */
-export async function downloadsAlbum(ds: Local, movid: number, nowMicros: number): Promise<MovieModel> {
+export async function downloadsAlbum(
+  ds: Local,
+  movid: number,
+  nowMicros: number,
+  kind: FileTypeEnum = FileTypeEnum.video,
+): Promise<MovieModel> {
+  const audio = kind === FileTypeEnum.audio;
   const rows = await ds.getWhere(
     'download',
     'type = ? and status = ? ',
-    [downloadTypeText(FileTypeEnum.video), DownloadStatusEnum.complete],
-    'createdAt DESC',
+    [downloadTypeText(kind), DownloadStatusEnum.complete],
+    audio ? 'movId DESC, urlId ASC' : 'createdAt DESC',
     0,
     { limit: albumLimit },
   );
   const urls = rows.map((row) => {
     const d = DownloadModel.fromJson(row);
-    return new Url(d.urlId, d.title, d.title, false, true, false, 'false', d.movId);
+    return new Url(d.urlId, d.title, d.title, audio, !audio, false, 'false', d.movId);
   });
   return new MovieModel({
     movid,

@@ -35,7 +35,9 @@ function playDownload(my: MyDownloadCubit, row: DownloadModel, online: boolean):
     return;
   }
   if (row.type === FileTypeEnum.audio) {
-    void my.playDownloadedAudios(row.id);
+    void my.playDownloadedAudios(row).then((n) => {
+      if (n > 0) kitLinks.openAudioPlayer?.();
+    });
     return;
   }
   const album = buildPage('DownloadMoviePlayer', { title: row.movName, movid: row.movId, urlid: row.urlId });
