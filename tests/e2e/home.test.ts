@@ -138,6 +138,36 @@ describe('home screen', () => {
     expect(opened.url()).toBe('https://www.vadirov.example/');
   });
 
+  test.each([
+    [2, 'speakers', '讲员'],
+    [3, 'bible-study', '视频查经'],
+  ])('menu entry %i opens its page (%s)', async (index, screen, title) => {
+    const p = await openHome();
+    await home(p).locator(`[data-menu="${index}"]`).click();
+    const opened = visiblePages(p).locator(`[data-screen="${screen}"]`);
+    await opened.waitFor();
+    await expect.poll(() => opened.locator('.app-bar-title').first().textContent()).toBe(title);
+  });
+
+  test('an article, the picture row and the reading title open the in-app browser', async () => {
+    const p = await openHome();
+    const web = visiblePages(p).locator('[data-screen="webview"]');
+    for (const target of [
+      '[data-article="9001"]',
+      '[data-picture="9102"]',
+      '[data-home-read] .kit-section-title',
+    ]) {
+      await home(p).locator(target).click();
+      await web.waitFor();
+      const url = await web.locator('[data-webview-url]').getAttribute('data-webview-url');
+      expect(url).toMatch(
+        target.includes('section') ? /\/h5\/reading\/menu\.html$/ : /\/yuedu\/article\/\d+\.html$/,
+      );
+      await p.goBack();
+      await web.waitFor({ state: 'detached' });
+    }
+  });
+
   test('a slide, an article or a menu entry with an address of another kind opens nothing', async () => {
     const slide = (id: number, type: string, val: unknown) => ({
       id,
