@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { useStreamValue } from '../../utils/stream_hooks';
 import { showToast } from '../../utils/ui_utils';
@@ -17,6 +17,8 @@ import {
 } from './player_controls';
 import { PopupMenu } from './popup_menu';
 import { openScheduleShutdown } from '../audio/schedule_shutdown_link';
+import { NavigationService } from '../../../service/navigation_service';
+import { ActiveScheduleShutdownCubit } from '../../../statement/schedule_shutdown/schedule_shutdown_cubit';
 import {
   chooseSchedule,
   scheduleCaption,
@@ -300,6 +302,19 @@ function FullScreenIcon({ handler }: { handler: PlayerViewHandler }) {
 function ScheduleShutdownIcon({ handler }: { handler: PlayerViewHandler }) {
   const l10n = useL10n();
   const entry = useSyncExternalStore(videoScheduleEntry.subscribe, () => videoScheduleEntry.value);
+  // the shared holder's later changes (a reset to the stored setting, a choice) show here too
+  useEffect(() => {
+    const cubit = NavigationService.navigatorKey.currentState?.read(ActiveScheduleShutdownCubit);
+    if (!cubit) return;
+    const sub = cubit.stream.subscribe((m) => {
+      videoScheduleEntry.value = {
+        programmeId: m.video.id === '' ? null : m.video.id,
+        minutes: m.video.model.minutes,
+        active: m.video.model.isActive,
+      };
+    });
+    return () => sub.unsubscribe();
+  }, []);
   const full = useStreamValue(
     handler,
     (h) => h.isFullScreenStream,
@@ -336,6 +351,10 @@ function ScheduleShutdownIcon({ handler }: { handler: PlayerViewHandler }) {
               pick,
               toast: (m) => showToast(m),
               openGlobalSchedule: () => openScheduleShutdown('video'),
+              setTemporary: (id, v) =>
+                NavigationService.navigatorKey.currentState
+                  ?.read(ActiveScheduleShutdownCubit)
+                  .setVideoAsTmpData(id, v),
             });
           }}
         />

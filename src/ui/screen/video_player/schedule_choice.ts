@@ -50,6 +50,8 @@ export interface ScheduleEffects {
   toast(message: string): void;
   /** Opens the sleep-timer settings for video. */
   openGlobalSchedule(): void;
+  /** Records the choice as the video's temporary one in the app's shared sleep-timer holder. */
+  setTemporary?(programmeId: string, value: number): void;
   pick: Pick2;
 }
 
@@ -62,6 +64,7 @@ export function chooseSchedule(h: ScheduleHandler, value: number, fx: ScheduleEf
     minutes: value,
     active: value >= 1,
   };
+  fx.setTemporary?.(id === undefined ? '' : id.split('-')[0], value);
   if (value === 0) {
     h.cancelScheduleShutdown();
     fx.toast(fx.pick('定时关闭已关闭', 'Scheduled shutdown is closed'));
