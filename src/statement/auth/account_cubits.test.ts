@@ -23,6 +23,7 @@ import {
 import { ResponseModel } from '../../model/api/response_model';
 import { FakeCameraScanner } from '../../platform/camera_scanner/fake';
 import { currentToken } from '../../config/init_value';
+import { ChangePasswordCubit, ChangePasswordError, ChangePasswordSuccess } from './change_password_cubit';
 
 const envelope = (code: number, data: unknown = null, msg = code === 0 ? 'ok' : 'refused') =>
   new ResponseModel(code, msg, 1, data);
@@ -125,6 +126,34 @@ describe('QR sign-in', () => {
     await first;
     expect(cubit.state).toBeInstanceOf(QrSignInSuccess);
     expect(sent).toEqual([{ appid: 1, device: 'android', ticket: 'T1', token: 'tok-1' }]);
+    currentToken.value = '';
+  });
+});
+
+describe('ChangePasswordCubit', () => {
+  it('sends one change at a time with the sign-in token in the body', async () => {
+    const sent: unknown[] = [];
+    const replies: ((r: ResponseModel) => void)[] = [];
+    const cubit = new ChangePasswordCubit(() => ({
+      createData: (_p: string, body: Readonly<Record<string, unknown>>) => {
+        sent.push(body);
+        return new Promise<ResponseModel>((r) => replies.push(r));
+      },
+    }));
+    currentToken.value = 'tok-7';
+    const first = cubit.run('pw-1');
+    await cubit.run('pw-1');
+    replies[0](envelope(1, null, '密码至少需要 6 位'));
+    await first;
+    expect(cubit.state).toEqual(new ChangePasswordError('密码至少需要 6 位'));
+    const second = cubit.run('pw-123456');
+    replies[1](envelope(0));
+    await second;
+    expect(cubit.state).toBeInstanceOf(ChangePasswordSuccess);
+    expect(sent).toEqual([
+      { password: 'pw-1', confirm_password: 'pw-1', token: 'tok-7' },
+      { password: 'pw-123456', confirm_password: 'pw-123456', token: 'tok-7' },
+    ]);
     currentToken.value = '';
   });
 });
