@@ -19,6 +19,7 @@ import { showToast } from '../../utils/ui_utils';
 import { FullWidthButton } from '../../widget/buttons';
 import { SvgIcon } from '../../widget/icons';
 import { AppBar, Center, CircularProgressIndicator, Scaffold } from '../../widget/toolkit/scaffold';
+import './auth.css';
 
 /** The camera in a square; the first code with a text ends the scan. */
 function ScannerView(props: { onCode: (text: string) => void }) {
