@@ -144,3 +144,30 @@ test('a signed-in phone confirms the ticket its camera reads; a guest is told to
   await expect.poll(shown, { timeout: 10000 }).toBeGreaterThan(0);
   await p.context().close();
 });
+
+test('without a camera the page says so and offers another try; a refused camera gets the permission view', async () => {
+  const context = await browser.newContext(contextOptions());
+  await useOwnDemoService(context);
+  const p = await context.newPage();
+  await openApp(p);
+  // the camera is refused: no permission was granted to this context
+  await p.evaluate(() => {
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+      value: () => Promise.reject(new DOMException('refused', 'NotAllowedError')),
+      configurable: true,
+    });
+  });
+  await callBridge(p, 'openQrScanner');
+  await view(p, 'permission').waitFor();
+  await p.evaluate(() => history.back());
+  await p.locator('[data-screen=qr-scaner]').waitFor({ state: 'detached' });
+  // no camera at all
+  await p.evaluate(() => {
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+      value: () => Promise.reject(new DOMException('none', 'NotFoundError')),
+    });
+  });
+  await callBridge(p, 'openQrScanner');
+  await view(p, 'error').waitFor();
+  await context.close();
+});

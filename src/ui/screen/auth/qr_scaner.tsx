@@ -4,6 +4,7 @@ import { platform } from '../../../platform/platform';
 import { NavigationService } from '../../../service/navigation_service';
 import {
   QrScanerCubit,
+  QrScanerError,
   QrScanerNoCameraPermission,
   QrScanerReady,
   QrScanerSuccess,
@@ -140,6 +141,18 @@ export function QrScaner() {
   if (state instanceof QrScanerReady) body = <ScannerView onCode={(text) => scaner.success(text)} />;
   else if (state instanceof QrScanerNoCameraPermission) body = <PermissionView />;
   else if (state instanceof QrScanerSuccess) body = <ConfirmView ticket={state.text} />;
+  else if (state instanceof QrScanerError)
+    // the camera could not be asked for: say so and offer another try, rather than spin for ever
+    body = (
+      <div className="qr-scanner" data-view="error">
+        <div style={{ height: rps(100) }} />
+        <p style={{ fontSize: rps(17) }}>{l10n.pick('无法打开摄像头', 'The camera could not be opened')}</p>
+        <div style={{ height: 20 }} />
+        <FullWidthButton onTap={() => void scaner.prepare()}>
+          <span style={{ color: '#ffffff' }}>{l10n.pick('重试', 'Try again')}</span>
+        </FullWidthButton>
+      </div>
+    );
   else
     body = (
       <Center>
