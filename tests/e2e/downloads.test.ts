@@ -168,6 +168,43 @@ describe('downloads', () => {
     ).toHaveLength(1);
   });
 
+  test('the filter hides rows but keeps folders; Select All selects every kind and Delete removes them all', async () => {
+    page = await openShell({ locale: 'en-US' });
+    const p = page;
+    await openDownloads(p);
+    await callBridge(p, 'startDownload', 101, 1001, '诗篇讲解', episodes[1001].title, 'audio');
+    await callBridge(p, 'startDownload', 101, 1003, '诗篇讲解', episodes[1003].title, 'video');
+    await callBridge(p, 'startDownload', 103, 3003, '问与答', 'a/../b', 'video');
+    await completed(p, 1003);
+    await p
+      .locator('[data-download-row="101-1001-audio"] [data-download-status="done"]')
+      .waitFor({ timeout: 20000 });
+    await p
+      .locator('[data-download-row="103-3003-video"] [data-download-status="done"]')
+      .waitFor({ timeout: 20000 });
+    // the hostile title stays one file in its programme's folder
+    expect((await rows(p)).find((r) => r.id === '103-3003-video')?.filePath).toBe(
+      '/Download/KVTV/video/mp4/问与答/a_.._b.mp4',
+    );
+
+    await p.locator('[data-filter="audio"]').click();
+    expect(await p.locator('[data-download-folder]').count()).toBe(2);
+    expect(await p.locator('[data-download-folder="103"] [data-download-row]').count()).toBe(0);
+    expect(await p.locator('[data-download-row]').count()).toBe(1);
+    await screenshot(p, 'downloads', 'filter-audio');
+
+    await p.locator('[data-filter="video"]').click();
+    await p.locator('.dl-select-all input').check();
+    // ticking Select All reads the list again with the filter back on All, every row ticked
+    await expect.poll(() => p.locator('[data-download-row]').count()).toBe(3);
+    expect(await p.locator('.dl-check:checked').count()).toBe(3);
+    await p.locator('[data-action="delete-selected"]').click();
+    await p.locator('[data-action="confirm-delete"]').click();
+    await p.locator('[data-downloads-empty]').waitFor();
+    expect(await rows(p)).toEqual([]);
+    expect(await p.locator('.dl-bottom-bar').count()).toBe(0);
+  });
+
   test('after a restart with the network off, a downloaded episode plays from its file', async () => {
     const first = await openShell();
     page = first;
