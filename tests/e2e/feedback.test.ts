@@ -88,6 +88,14 @@ describe.each(['light', 'dark'] as const)('work orders (%s)', (scheme) => {
     expect(JSON.parse(submit.body)).toEqual({ token, content: text, fileId: 'f1' });
     await screenshot(p, 'feedback', `list-${scheme}`);
 
+    // the staff's answer is unread: the me tab's feedback row and its bottom-bar entry count it
+    await p.goBack();
+    const rowBadge = p.locator('[data-me-row="feedback"] [data-feedback-badge]');
+    const tabBadge = p.locator(`${ME_TAB} .kit-budge`);
+    await expect.poll(() => rowBadge.getAttribute('data-feedback-badge')).toBe('1');
+    expect(await tabBadge.getAttribute('data-count')).toBe('1');
+    await p.locator('[data-me-row="feedback"]').click();
+
     await row.first().click();
     const details = top(p).locator('[data-feedback-details]');
     await details.waitFor();
@@ -124,5 +132,12 @@ describe.each(['light', 'dark'] as const)('work orders (%s)', (scheme) => {
     const [sent] = await journalOf('/user', '/user/api/workorder/reply');
     expect(JSON.parse(sent.body)).toMatchObject({ content: 'Still happens on the newest version.', id: '1' });
     expect(JSON.parse(sent.body)).not.toHaveProperty('fileId');
+
+    // read now: back on the me tab the count is gone
+    await p.goBack();
+    await p.goBack();
+    await p.locator('[data-screen="me"]').waitFor();
+    await expect.poll(() => tabBadge.count()).toBe(0);
+    expect(await rowBadge.count()).toBe(0);
   });
 });

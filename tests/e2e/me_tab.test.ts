@@ -12,6 +12,7 @@ import {
   newPage,
   openApp,
   screenshot,
+  settle,
   type NewPageOptions,
 } from './driver';
 
@@ -115,6 +116,14 @@ describe('the me tab for a member', () => {
     expect(await p.locator('[data-action="sign-out"]').count()).toBe(1);
     const asked = await journalOf('/user', '/user/api/member/dashboard');
     expect(asked.at(-1)?.query.token).toBe(token);
+    // once on showing, whatever it renders since; once more when a page over it closes
+    await settle(p);
+    expect(asked).toHaveLength(1);
+    expect(await journalOf('/user', '/user/api/member/dashboard')).toHaveLength(1);
+    await p.locator('[data-me-row="about"]').click();
+    await p.locator('[data-screen="about"]').waitFor();
+    await p.goBack();
+    await expect.poll(async () => (await journalOf('/user', '/user/api/member/dashboard')).length).toBe(2);
   });
 
   test('a server row opens only http(s) addresses, in the app for "webview"', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useL10n } from '../../../l10n/localizations_hook';
 import {
   appBuildNumber,
@@ -24,7 +24,7 @@ import { logData, rps } from '../../../utils/utils';
 import { useBloc, useBlocListener, useBlocState, useValue } from '../../utils/bloc_hooks';
 import { showDialog } from '../../utils/overlay';
 import { buildPage, buildPlainPage, hasPage } from '../../utils/page_registry';
-import { useOnVisibleAgain } from '../../utils/route_context';
+import { useOnVisibleAgain, useRouteRef } from '../../utils/route_context';
 import { cutText, jump2Page, showSignInModal, showToast } from '../../utils/ui_utils';
 import { NotificationBudge } from '../../widget/badges';
 import { Icon, assetUrl } from '../../widget/icons';
@@ -379,10 +379,18 @@ export function MeScreen() {
       });
     }
   }, [auth, dashboard, badge, notification, l10n]);
+  const route = useRouteRef();
+  const latest = useRef(reload);
+  latest.current = reload;
+  // once on mount; then each time the tab shows again: a page over it closed, or the app came back
   useEffect(() => {
-    reload();
-    // reload only on mount: later reloads come when the tab is visible again
-  }, []);
+    latest.current();
+    const onVisible = () => {
+      if (document.visibilityState === 'visible' && route.current.isTop) latest.current();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, [route]);
   useOnVisibleAgain(reload);
   useEffect(() => onPopupAsked(auth, (p) => void showPopup(p)), [auth]);
 
