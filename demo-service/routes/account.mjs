@@ -3,7 +3,7 @@
 //   GET  /user/api/tools/avatar                  envelope: the avatars offered [{id, avatar}]
 //   GET  /user/apiv2/member/bindEmail?email=&code=  binds the address; the code is the fixture's
 //   POST /user/apiv2/member/setsq {password, qid, answer}  sets the security question
-//   GET  /static/account/<name>.svg              avatar pictures
+//   GET  /static/account/avatar_<id>.svg, /static/avatar/<id>.png   avatar pictures
 // Controls:
 //   /__control/account?token=<t>&history=&favorite=&notepad=&download=&subscribe=   sets that account's counters
 import fs from 'node:fs';
@@ -47,8 +47,10 @@ function register(app) {
     ok(doc.avatars.map((a) => ({ id: a.id, avatar: `${origin(ctx)}/static/account/${a.file}` }))),
   );
 
-  app.route('GET', /^\/static\/account\/avatar_\d+\.svg$/, (ctx) => {
-    const file = path.join(fixtures, path.basename(ctx.path));
+  // the sign-in routes name a chosen avatar /static/avatar/<id>.png: the same pictures
+  app.route('GET', /^\/static\/(account\/avatar_\d+\.svg|avatar\/\d+\.png)$/, (ctx) => {
+    const id = /(\d+)\.(svg|png)$/.exec(ctx.path)[1];
+    const file = path.join(fixtures, `avatar_${id}.svg`);
     if (!fs.existsSync(file)) {
       ctx.res.writeHead(404).end();
       return;
@@ -63,7 +65,11 @@ function register(app) {
     if (!account) return fail(401, 'please sign in');
     const email = ctx.query.get('email') ?? '';
     if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return fail(422, '邮箱格式不正确');
-    if (ctx.query.get('code') !== doc.verificationCode) return fail(422, '验证码错误');
+    // the code mailed by the sign-in routes when they are there, else the fixture's
+    const mailed = ctx.app.state.mailedCode?.(email);
+    const expected =
+      mailed === undefined ? doc.verificationCode : mailed?.event === 'bind' ? mailed.code : null;
+    if (expected === null || ctx.query.get('code') !== expected) return fail(422, '验证码错误');
     account.email = email;
     account.vemail = 1;
     return ok(null);
@@ -73,12 +79,11 @@ function register(app) {
     const account = accountOfToken(ctx.app, tokenOf(ctx));
     if (!account) return fail(401, 'please sign in');
     const json = ctx.json ?? {};
-    if (typeof json.qid !== 'string' || !doc.questions.some((q) => String(q.id) === json.qid))
-      return fail(422, '请选择问题');
+    if (typeof json.qid !== 'string' || json.qid === '') return fail(422, '请选择问题');
     if (typeof json.answer !== 'string' || json.answer === '') return fail(422, '请输入答案');
     if (account.password !== undefined && json.password !== account.password) return fail(403, '密码错误');
     account.vsq = 1;
-    account.question = { qid: json.qid, answer: json.answer };
+    account.sq = { qid: json.qid, answer: json.answer };
     return ok(null);
   });
 

@@ -136,6 +136,8 @@ function register(app) {
     }
     return other;
   };
+  // the code last mailed to an address, { code, event }, or null
+  app.state.mailedCode = (address) => state.codes.get(address) ?? null;
 
   app.route('POST', '/user/apiv2/login', (ctx) => {
     const passport = text(ctx.json?.passport).trim();

@@ -51,6 +51,17 @@ export async function startDemoFixture() {
     /** Journal entries of one path (control requests are never journaled). */
     sent: (path: string) => (svc.journal as JournalEntry[]).filter((e) => e.path === path),
     reset: () => control('reset'),
+    /** Signs a demo account in (the fixture's "boaz" by default) and gives its sign-in token. */
+    signIn: async (passport = 'boaz', password = 'boaz-5678'): Promise<string> => {
+      const res = await fetch(`http://${base}/user/apiv2/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ passport, password }),
+      });
+      const reply = (await res.json()) as { data?: { token?: unknown } };
+      if (typeof reply.data?.token !== 'string') throw new Error('the demo account did not sign in');
+      return reply.data.token;
+    },
     hostSwitch: (host: string, mode: string, status?: number) =>
       control(`switch?host=${encodeURIComponent(host)}&mode=${mode}${status ? `&status=${status}` : ''}`),
     stop: () => svc.close(),

@@ -2,7 +2,8 @@
 // details with the staff's reply and its attachment, and the user's reply.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callBridge, closePage, journalOf, newPage, openApp, resetDemo, screenshot } from './driver';
+import { closePage, journalOf, newPage, openApp, resetDemo, screenshot } from './driver';
+import { addAccount, lastAccountToken, signInThroughSheet } from './auth_support';
 
 const ME_TAB = '.bottom-nav-item[data-tab="5"]';
 const top = (p: Page) => p.locator('.page:not([hidden])').last();
@@ -31,28 +32,29 @@ async function photo(p: Page): Promise<Buffer> {
   return Buffer.from(b64, 'base64');
 }
 
-async function openFeedback(scheme: 'light' | 'dark', token: string): Promise<Page> {
+/** Signs a new account in and opens its work-order history; gives the account's sign-in token. */
+async function openFeedback(scheme: 'light' | 'dark'): Promise<{ p: Page; token: string }> {
   // the journal and the work orders start empty for each test of this file
   await resetDemo();
+  const username = await addAccount({ password: 'pw-feedback-1' });
   page = await newPage({
     colorScheme: scheme,
     locale: scheme === 'dark' ? 'en-US' : 'zh-CN',
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   await openApp(page);
-  await callBridge(page, 'setToken', token);
+  await signInThroughSheet(page, username, 'pw-feedback-1');
   await page.locator(ME_TAB).click();
   await page.locator('[data-me-row="feedback"]').click();
   await page.locator('[data-screen="feedback-list"]').waitFor();
-  return page;
+  return { p: page, token: await lastAccountToken() };
 }
 
 const toastText = (p: Page) => p.locator('.toast').last().textContent();
 
 describe.each(['light', 'dark'] as const)('work orders (%s)', (scheme) => {
   test('a work order with an image is submitted, listed, opened with its reply, and replied to', async () => {
-    const token = `feedback-${scheme}`;
-    const p = await openFeedback(scheme, token);
+    const { p, token } = await openFeedback(scheme);
     await top(p).locator('[data-list-empty]').waitFor();
     await screenshot(p, 'feedback', `empty-${scheme}`);
 

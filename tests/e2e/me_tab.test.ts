@@ -4,7 +4,6 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   bridge,
-  callBridge,
   closePage,
   DEMO_URL,
   demoControl,
@@ -15,6 +14,7 @@ import {
   settle,
   type NewPageOptions,
 } from './driver';
+import { addAccount, lastAccountToken, signInThroughSheet } from './auth_support';
 
 const ME_TAB = '.bottom-nav-item[data-tab="5"]';
 
@@ -26,10 +26,9 @@ afterEach(async () => {
 
 type Db = { dbAddRow(table: string, row: Record<string, string | number | null>): Promise<void> };
 
-async function openMe(options: NewPageOptions = {}, token = ''): Promise<Page> {
+async function openMe(options: NewPageOptions = {}): Promise<Page> {
   page = await newPage(options);
   await openApp(page);
-  if (token) await callBridge(page, 'setToken', token);
   await page.locator(ME_TAB).click();
   await page.locator('[data-screen="me"]').waitFor();
   return page;
@@ -100,7 +99,11 @@ describe.each(['light', 'dark'] as const)('the me tab (%s)', (scheme) => {
 
 describe('the me tab for a member', () => {
   test('counters match what the service holds, the downloads are counted on the device', async () => {
-    const token = 'me-member-1';
+    const username = await addAccount({ password: 'pw-me-1', nickname: 'Ruth of Moab' });
+    page = await newPage();
+    await openApp(page);
+    await signInThroughSheet(page, username, 'pw-me-1');
+    const token = await lastAccountToken();
     await demoControl('account', {
       token,
       history: 5,
@@ -109,7 +112,10 @@ describe('the me tab for a member', () => {
       download: 21,
       subscribe: 34,
     });
-    const p = await openMe({}, token);
+    const p = page;
+    await p.locator(ME_TAB).click();
+    await p.locator('[data-screen="me"]').waitFor();
+    expect(await p.locator('[data-user-info="user"]').textContent()).toBe('Ruth of Moab');
     await expect
       .poll(() => counters(p))
       .toEqual({ download: 0, favorite: 8, subscribe: 34, history: 5, notepad: 13 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoFixture, TEST_TOKEN } from '../../service/demo_service_fixture';
+import { startDemoFixture } from '../../service/demo_service_fixture';
 import { RequestService } from '../../service/request_service';
 import { currentToken } from '../../config/init_value';
 import { ResponseModel } from '../../model/api/response_model';
@@ -19,6 +19,8 @@ import {
 } from './feedback_state';
 
 let demo: Awaited<ReturnType<typeof startDemoFixture>>;
+/** A signed-in demo account's token, new for each test. */
+let token = '';
 const rs = new RequestService();
 const request = () => rs;
 const control = (q: string) => fetch(`http://${demo.base}/__control/feedback?${q}`).then((r) => r.json());
@@ -30,7 +32,8 @@ beforeAll(async () => {
 afterAll(() => demo.stop());
 beforeEach(async () => {
   await demo.reset();
-  currentToken.value = TEST_TOKEN;
+  token = await demo.signIn();
+  currentToken.value = token;
 });
 
 async function latestOrder(): Promise<FeedbackModel> {
@@ -50,7 +53,7 @@ describe('a work order with an image, its staff reply and the user reply', () =>
     const [submitted] = demo.sent('/user/api/workorder/submit');
     const body = JSON.parse(submitted.body) as Record<string, string>;
     expect(body).toStrictEqual({
-      token: TEST_TOKEN,
+      token: token,
       content: 'the audio stops after ten seconds',
       fileId: 'f1',
     });
@@ -68,7 +71,7 @@ describe('a work order with an image, its staff reply and the user reply', () =>
     expect(add.state).toBeInstanceOf(AddedFeedback);
     const reply = JSON.parse(demo.sent('/user/api/workorder/reply')[0].body) as Record<string, string>;
     expect(reply).toStrictEqual({
-      token: TEST_TOKEN,
+      token: token,
       content: 'still happens on the newest version',
       id: String(order.id),
     });
@@ -129,7 +132,7 @@ describe('a work order with an image, its staff reply and the user reply', () =>
 
 describe('the work-order history', () => {
   it('pages by 20 until an empty page, and asks a failed page again', async () => {
-    await control(`seed=${TEST_TOKEN}&count=25&failPage=2`);
+    await control(`seed=${token}&count=25&failPage=2`);
     const list = new FeedbackListController(request);
     const published: number[] = [];
     list.dataStream.subscribe((l) => published.push(l.length));

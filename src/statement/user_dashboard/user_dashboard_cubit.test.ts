@@ -1,13 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDbConnector, openMemoryAppDatabase } from '../../database/memory_connection';
 import { Datasource } from '../../database/datasource';
-import { startDemoFixture, TEST_TOKEN } from '../../service/demo_service_fixture';
+import { startDemoFixture } from '../../service/demo_service_fixture';
 import { RequestService } from '../../service/request_service';
 import { currentToken } from '../../config/init_value';
 import { UserDashboardModel } from '../../model/user_dashboard/user_dashboard_model';
 import { AvatarListCubit, UserDashboardCubit } from './user_dashboard_cubit';
 
 let demo: Awaited<ReturnType<typeof startDemoFixture>>;
+/** A signed-in demo account's token, new for each test. */
+let token = '';
 let connector: MemoryDbConnector;
 let ds: Datasource;
 const rs = new RequestService();
@@ -18,6 +20,7 @@ beforeAll(async () => {
 afterAll(() => demo.stop());
 beforeEach(async () => {
   await demo.reset();
+  token = await demo.signIn();
   connector = new MemoryDbConnector();
   ds = new Datasource((await openMemoryAppDatabase(connector)).db);
   const download = (i: number) => ({
@@ -59,8 +62,8 @@ describe('UserDashboardCubit', () => {
   });
 
   it("a member gets the service's counts with the device's download count", async () => {
-    currentToken.value = TEST_TOKEN;
-    await fetch(`http://${demo.base}/__control/account?token=${TEST_TOKEN}&history=7&download=40`);
+    currentToken.value = token;
+    await fetch(`http://${demo.base}/__control/account?token=${token}&history=7&download=40`);
     const cubit = dashboard();
     await cubit.fetchData();
     // favorite 2, notepad 1, subscribe 3 are the fixture's; download stays the local 2
@@ -68,7 +71,7 @@ describe('UserDashboardCubit', () => {
   });
 
   it('a failed reload keeps the last counters', async () => {
-    currentToken.value = TEST_TOKEN;
+    currentToken.value = token;
     const cubit = dashboard();
     await cubit.fetchData();
     const before = cubit.state;

@@ -34,7 +34,8 @@ import { PrivacyButton, UserAgreementButton } from '../../widget/privacy';
 import { TipText } from '../../widget/texts';
 import { showTextDialog } from '../../widget/text_dialog';
 import { FeedbackList } from '../feedback/feedback_screens';
-import { checkAccount, onPopupAsked, signOut, useAccount, type AccountPopup } from './account_link';
+import { PopupEvent, type PopupModel } from '../../../model/user/user_model';
+import { checkAccount, onPopupAsked, signOut, useAccount } from './account_link';
 import { AvatarSection, SectionItem, TitleRown } from './me_widgets';
 import './me.css';
 
@@ -49,7 +50,7 @@ function openPage(page: PlainPageName, notAvailable: string): void {
 
 /** The sign-in sheet of the header and the account-settings row: a tap outside closes it. */
 function showClosableSignIn(): void {
-  showSignInModal();
+  showSignInModal({ dismissible: true });
 }
 
 function openAccountSettings(notAvailable: string): void {
@@ -308,14 +309,15 @@ function Sections() {
   );
 }
 
-const popupPages: Readonly<Record<AccountPopup['event'], () => void>> = {
-  setPassword: () => void jump2Page(buildPage('ChangePassword', { forced: false })),
-  setMobile: () => void jump2Page(buildPage('ChangePassword', { forced: false })),
-  setVemail: () => void jump2Page(buildPage('BindEmail', {})),
-  setProfile: () => void jump2Page(buildPage('AccountSettingScreen', {})),
+const popupPages: Readonly<Record<PopupEvent, () => void>> = {
+  [PopupEvent.setPassword]: () => void jump2Page(buildPage('ChangePassword', { forced: false })),
+  // the phone has no page of its own: the password page stands in, as for the password
+  [PopupEvent.setMobile]: () => void jump2Page(buildPage('ChangePassword', { forced: false })),
+  [PopupEvent.setVemail]: () => void jump2Page(buildPage('BindEmail', {})),
+  [PopupEvent.setProfile]: () => void jump2Page(buildPage('AccountSettingScreen', {})),
 };
 
-function PopupDialog(props: { popup: AccountPopup; close: (confirmed: boolean) => void }) {
+function PopupDialog(props: { popup: PopupModel; close: (confirmed: boolean) => void }) {
   const l10n = useL10n();
   return (
     <div className="kit-dialog" data-dialog="account-popup">
@@ -340,7 +342,7 @@ function PopupDialog(props: { popup: AccountPopup; close: (confirmed: boolean) =
   );
 }
 
-async function showPopup(popup: AccountPopup): Promise<void> {
+async function showPopup(popup: PopupModel): Promise<void> {
   const confirmed = await showDialog<boolean>((close) => <PopupDialog popup={popup} close={close} />, {
     barrierDismissible: popup.ignore,
     canPop: popup.ignore,
