@@ -2,7 +2,7 @@
 // summary masks the new password and copies only the user name, the service's notice opens its page.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closePage, journalOf, newPage, openApp, screenshot, type NewPageOptions } from './driver';
+import { closePage, DEMO_URL, journalOf, newPage, openApp, screenshot, type NewPageOptions } from './driver';
 import { addAccount, mailsTo, signInThroughSheet } from './auth_support';
 
 const ME_TAB = '.bottom-nav-item[data-tab="5"]';
@@ -143,5 +143,36 @@ describe("the service's notice on the account", () => {
     await screenshot(p, 'account_settings', 'popup');
     await dialog.locator('[data-action="popup-confirm"]').click();
     await top(p).locator('[data-screen="bind-email"]').waitFor();
+  });
+});
+
+describe('deleting the account', () => {
+  test('the app starts again as a guest once the service has deleted it, and the account is gone', async () => {
+    const p = await signedIn({});
+    const username = await p.evaluate(() =>
+      (window as unknown as { __test: { signedInAs(): string } }).__test.signedInAs(),
+    );
+    await openSettings(p);
+    await top(p).locator('.kit-line-title', { hasText: '删除账户' }).click();
+    const tips = sheetOf(p, 'delete-account');
+    await tips.waitFor();
+    await screenshot(p, 'account_settings', 'delete-tips');
+    await tips.locator('.kit-full-width-button').click();
+    await p.locator('[data-screen="shell"]').waitFor();
+    await expect
+      .poll(() =>
+        p.evaluate(() =>
+          (window as unknown as { __test: { signedInAs(): string | null } }).__test.signedInAs(),
+        ),
+      )
+      .toBe(null);
+    expect(await journalOf('/user', '/user/api/Logoff')).toHaveLength(1);
+    // the service no longer knows the account
+    const res = await fetch(new URL('/user/apiv2/login', DEMO_URL), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ passport: username, password: 'pw-start-1' }),
+    });
+    expect(((await res.json()) as { code: number }).code).not.toBe(0);
   });
 });

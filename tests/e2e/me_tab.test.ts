@@ -11,6 +11,7 @@ import {
   newPage,
   openApp,
   screenshot,
+  nextFrames,
   settle,
   type NewPageOptions,
 } from './driver';
@@ -97,6 +98,37 @@ describe.each(['light', 'dark'] as const)('the me tab (%s)', (scheme) => {
   });
 });
 
+describe('the me tab offers a guest the sign-in sheet', () => {
+  test('account settings and the sign-in prompt: a tap outside closes it; feedback and subscribe: it stays', async () => {
+    const p = await openMe();
+    const sheet = p.locator('dialog[data-overlay=sheet]');
+    const cases: [string, boolean][] = [
+      ['[data-me-row="account-settings"]', true],
+      ['[data-user-info="guest"]', true],
+      ['[data-me-row="feedback"]', false],
+      ['[data-counter="subscribe"]', false],
+    ];
+    for (const [target, closable] of cases) {
+      await p.locator(target).click();
+      await sheet.locator('[data-screen=auth]').waitFor();
+      // the page above the sheet, outside it
+      await p.mouse.click(195, 20);
+      if (closable) {
+        await sheet.waitFor({ state: 'detached' });
+      } else {
+        await nextFrames(p, 4);
+        expect(await sheet.count(), target).toBe(1);
+        await p.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached' });
+      }
+    }
+    // no page of the account opened behind the sheets
+    expect(await p.locator('[data-screen="account-settings"], [data-screen="feedback-list"]').count()).toBe(
+      0,
+    );
+  });
+});
+
 describe('the me tab for a member', () => {
   test('counters match what the service holds, the downloads are counted on the device', async () => {
     const username = await addAccount({ password: 'pw-me-1', nickname: 'Ruth of Moab' });
@@ -130,6 +162,12 @@ describe('the me tab for a member', () => {
     await p.locator('[data-screen="about"]').waitFor();
     await p.goBack();
     await expect.poll(async () => (await journalOf('/user', '/user/api/member/dashboard')).length).toBe(2);
+    await screenshot(p, 'me_tab', 'member-light');
+
+    // the header's sign-out leaves a guest's header at once
+    await p.locator('[data-action="sign-out"]').click();
+    await p.locator('[data-user-info="guest"]').waitFor();
+    expect(await p.locator('[data-avatar="guest"]').count()).toBe(1);
   });
 
   test('a server row opens only http(s) addresses, in the app for "webview"', async () => {
