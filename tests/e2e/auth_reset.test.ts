@@ -132,6 +132,8 @@ describe('the start-up gate', () => {
     await fields.nth(0).fill('mine-4321');
     await fields.nth(1).fill('mine-4321');
     await forced.locator('[data-action=confirm] button').click();
+    // the change ends on the summary of the new sign-in, whose "Enter App" starts the app again
+    await p.locator('[data-screen=username-password-info] [data-action=enter-app]').click();
     await p.locator('[data-screen=shell]').waitFor();
     expect(await forced.count()).toBe(0);
     expect(await signedInAs(p)).toBe(name);

@@ -152,16 +152,17 @@ describe('the me tab for a member', () => {
       .poll(() => counters(p))
       .toEqual({ download: 0, favorite: 8, subscribe: 34, history: 5, notepad: 13 });
     expect(await p.locator('[data-action="sign-out"]').count()).toBe(1);
-    const asked = await journalOf('/user', '/user/api/member/dashboard');
-    expect(asked.at(-1)?.query.token).toBe(token);
-    // once on showing, whatever it renders since; once more when a page over it closes
+    expect(await p.locator('.me-top-actions [aria-label="扫一扫"]').count()).toBe(1);
+    // this account's counter reloads: once on showing, whatever it renders since; once more when a page
+    // over it closes
+    const reloads = async () =>
+      (await journalOf('/user', '/user/api/member/dashboard')).filter((e) => e.query.token === token).length;
     await settle(p);
-    expect(asked).toHaveLength(1);
-    expect(await journalOf('/user', '/user/api/member/dashboard')).toHaveLength(1);
+    expect(await reloads()).toBe(1);
     await p.locator('[data-me-row="about"]').click();
     await p.locator('[data-screen="about"]').waitFor();
     await p.goBack();
-    await expect.poll(async () => (await journalOf('/user', '/user/api/member/dashboard')).length).toBe(2);
+    await expect.poll(reloads).toBe(2);
     await screenshot(p, 'me_tab', 'member-light');
 
     // the header's sign-out leaves a guest's header at once

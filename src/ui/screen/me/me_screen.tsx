@@ -34,6 +34,7 @@ import { PrivacyButton, UserAgreementButton } from '../../widget/privacy';
 import { TipText } from '../../widget/texts';
 import { showTextDialog } from '../../widget/text_dialog';
 import { FeedbackList } from '../feedback/feedback_screens';
+import { QrScannerButton } from '../auth/qr_scanner_button';
 import { PopupEvent, type PopupModel } from '../../../model/user/user_model';
 import { checkAccount, onPopupAsked, signOut, useAccount } from './account_link';
 import { AvatarSection, SectionItem, TitleRown } from './me_widgets';
@@ -136,6 +137,7 @@ function MeTop() {
         </div>
         {signedIn && (
           <div className="me-top-actions">
+            <QrScannerButton />
             <button
               type="button"
               className="me-sign-out"
