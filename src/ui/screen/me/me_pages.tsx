@@ -2,7 +2,6 @@
 import { registerPage } from '../../utils/page_registry';
 import { lazyPage } from '../../utils/lazy_page';
 import { jump2Page } from '../../utils/ui_utils';
-import { ChangePassword } from '../auth/auth_pages';
 import { setPasswordSummary } from '../auth/password_summary';
 
 const MeScreen = lazyPage(() => import('./me_screen').then((m) => m.MeScreen));
@@ -20,7 +19,6 @@ export function registerMePages(): void {
   registerPage('FeedbackList', () => <FeedbackList />);
   registerPage('AccountSettingScreen', () => <AccountSettingScreen />);
   registerPage('BindEmail', () => <BindEmail />);
-  registerPage('ChangePassword', (args) => <ChangePassword forced={args.forced} />);
   // the password change ends on the summary of the new sign-in
   setPasswordSummary((password) => void jump2Page(<UsernamePasswordInfo password={password} />));
 }
