@@ -1,8 +1,9 @@
-import { BlocRoot, entry, pending, type BlocEntry } from './utils/bloc_root';
+import { BlocRoot, entry, lateEntry, pending, type BlocEntry } from './utils/bloc_root';
 import { WebviewOverLayCubit } from './statement/webview_overlay/webview_overlay_cubit';
 import { ShowLinerPlayerCubit } from './package/my_audio_player/show_liner_player_cubit';
 import { audioHandler } from './package/my_audio_player/h_audio_handler';
-import { videoHandler, videoHandlerCreated } from './package/my_video_player/global_video_handler';
+// the slot only: the video handler's code stays out of the start route
+import { videoHandlerInstance } from './package/my_video_player/video_handler_slot';
 import {
   ActiveScheduleShutdownCubit,
   AudioScheduleUiFlagCubit,
@@ -26,59 +27,63 @@ import { getIt } from './service/service_locator';
 import { SystemService } from './service/system_service';
 import { AuthBloc, type AuthSources } from './statement/auth/auth_bloc';
 import { AnalyticsService } from './service/analytics_service';
-import { ChangePasswordCubit } from './statement/auth/change_password_cubit';
-import { SecurityQuestionCubit } from './statement/auth/security_question_cubit';
-import { ImageValidateCubit, VerificationImageCubit } from './statement/auth/verification_image_cubit';
-import { VerifyCodeCubit } from './statement/auth/verify_code_cubit';
-import { QrScanerCubit, QrSignInCubit } from './statement/auth/qr_cubits';
+import type { ChangePasswordCubit } from './statement/auth/change_password_cubit';
+import type { SecurityQuestionCubit } from './statement/auth/security_question_cubit';
+import type { ImageValidateCubit, VerificationImageCubit } from './statement/auth/verification_image_cubit';
+import type { VerifyCodeCubit } from './statement/auth/verify_code_cubit';
+import type { QrScanerCubit, QrSignInCubit } from './statement/auth/qr_cubits';
 import { SharedPreferences } from './service/shared_preferences';
 import { requestToast } from './utils/ports';
 import type { IDatasource } from './database/datasource';
-import { ImagePickerCubit } from './statement/image_picker/image_picker_cubit';
-import { BadgeCubit } from './statement/badge/badge_cubit';
-import { AreaCodeCubit } from './statement/account/area_code_cubit';
-import {
+import type { ImagePickerCubit } from './statement/image_picker/image_picker_cubit';
+import type { BadgeCubit } from './statement/badge/badge_cubit';
+import type { AreaCodeCubit } from './statement/account/area_code_cubit';
+import type {
   BindEmailCubit,
   ChangePhoneCubit,
   SetSecurityQuestionCubit,
 } from './statement/account/account_setting_cubits';
-import {
+import type {
   AddFeedbackCubit,
   FeedbackCubit,
   FeedbackDetailsCubit,
   GetAttachmentCubit,
 } from './statement/feedback/feedback_cubits';
-import {
+import type {
   AvatarListCubit,
   AvatarSelectedCubit,
   UserDashboardCubit,
 } from './statement/user_dashboard/user_dashboard_cubit';
-import { BatteryPermissionCubit } from './statement/battery_permission/battery_permission_cubit';
+import type { BatteryPermissionCubit } from './statement/battery_permission/battery_permission_cubit';
 import { DebugLogCubit, DebugLogVisibilityCubit } from './statement/debug_log/debug_log_cubit';
-import { AndroidUpgradeProgressCubit } from './statement/android_upgrade_progress/android_upgrade_progress_cubit';
+import type { AndroidUpgradeProgressCubit } from './statement/android_upgrade_progress/android_upgrade_progress_cubit';
 import { NotificationCubit } from './statement/notification/notification_cubit';
-import { AnnouncementCubit } from './statement/announcement/announcement_cubit';
-import { AboutUsCubit } from './statement/about_us/about_us_cubit';
+import type { AnnouncementCubit } from './statement/announcement/announcement_cubit';
+import type { AboutUsCubit } from './statement/about_us/about_us_cubit';
 import { UpgradeCubit } from './statement/upgrade/upgrade_cubit';
-import { ClientDataCubit } from './statement/client_data/client_data_cubit';
+import type { ClientDataCubit } from './statement/client_data/client_data_cubit';
 import { appDiagnosisSources } from './statement/client_data/diagnosis_sources';
 import { globalIndexModel } from './config/init_value';
 import { RequestService } from './service/request_service';
 import { requestService } from './service/request_service_instance';
-import { ParseShareCodeCubit } from './statement/parse_share_code/parse_share_code_cubit';
-import { OfflineBibleCubit } from './statement/bible_study/offline_bible_cubit';
-import { SpeakerCubit } from './statement/speaker/speaker_cubit';
-import { SpeakerDetailsCubit } from './statement/speaker/speaker_details_cubit';
-import { BibleStudyCubit } from './statement/bible_study/bible_study_cubit';
-import { SliderCubit } from './statement/home/slider_cubit';
-import { HomeCategoryCubit } from './statement/home/home_category_cubit';
-import { HomeReadCubit } from './statement/home/home_read_cubit';
-import { GetShareCodeCubit } from './statement/get_share_code/get_share_code_cubit';
-import { ShareCodeCubit } from './statement/share_code/share_code_cubit';
-import { ShareCubit } from './statement/share/share_cubit';
+import type { ParseShareCodeCubit } from './statement/parse_share_code/parse_share_code_cubit';
+import type { OfflineBibleCubit } from './statement/bible_study/offline_bible_cubit';
+import type { SpeakerCubit } from './statement/speaker/speaker_cubit';
+import type { SpeakerDetailsCubit } from './statement/speaker/speaker_details_cubit';
+import type { BibleStudyCubit } from './statement/bible_study/bible_study_cubit';
+import type { SliderCubit } from './statement/home/slider_cubit';
+import type { HomeCategoryCubit } from './statement/home/home_category_cubit';
+import type { HomeReadCubit } from './statement/home/home_read_cubit';
+import type { GetShareCodeCubit } from './statement/get_share_code/get_share_code_cubit';
+import type { ShareCodeCubit } from './statement/share_code/share_code_cubit';
+import type { ShareCubit } from './statement/share/share_cubit';
 import { SearchHistoryCubit } from './statement/search_history/search_history_cubit';
-import { CategoryContentCubit } from './statement/category_content/category_content_cubit';
-import { ScreenCastCubit, UpnpDeviceCubit, VideoPlayerDestCubit } from './statement/screen_cast/cast_cubits';
+import type { CategoryContentCubit } from './statement/category_content/category_content_cubit';
+import type {
+  ScreenCastCubit,
+  UpnpDeviceCubit,
+  VideoPlayerDestCubit,
+} from './statement/screen_cast/cast_cubits';
 import { DownloadService } from './service/download/download_service';
 import { DownloadCubit, defaultDownloadDeps } from './statement/download/download_cubit';
 import {
@@ -87,18 +92,18 @@ import {
   MovieDownloadCubit,
   MyDownloadCubit,
 } from './statement/download/download_list_cubits';
-import {
+import type {
   OrientationCubit,
   OverlayCubit,
   PlayerPositionCubit,
 } from './statement/video_player/player_view_cubits';
-import { MovieHistoryCubit } from './statement/movie_screen/movie_history/movie_history_cubit';
-import { MovieScreenCubit } from './statement/movie_screen/movie_screen_cubit';
-import { VideoInfoCubit } from './statement/movie_screen/video_info_cubit';
-import { VideoPlayerSourceCubit } from './statement/movie_screen/video_player_source_cubit';
+import type { MovieHistoryCubit } from './statement/movie_screen/movie_history/movie_history_cubit';
+import type { MovieScreenCubit } from './statement/movie_screen/movie_screen_cubit';
+import type { VideoInfoCubit } from './statement/movie_screen/video_info_cubit';
+import type { VideoPlayerSourceCubit } from './statement/movie_screen/video_player_source_cubit';
 import { PlayerSourceService } from './service/player_source_service';
-import { NoteCubit } from './statement/note/note_cubit';
-import { MyFavoriteCubit } from './statement/favorite/my_favorite_cubit';
+import type { NoteCubit } from './statement/note/note_cubit';
+import type { MyFavoriteCubit } from './statement/favorite/my_favorite_cubit';
 
 function scheduleStore(datasource: RootDatasource | null): ScheduleStore {
   return {
@@ -118,8 +123,8 @@ const schedulePlayers: SchedulePlayers = {
     };
   },
   video: () => {
-    if (!videoHandlerCreated()) return null;
-    const v = videoHandler();
+    const v = videoHandlerInstance();
+    if (v === null) return null;
     return {
       isPlaying: () => v.isPlaying,
       setScheduleShutdown: (s) => v.setScheduleShutdown(s),
@@ -199,38 +204,31 @@ function upgradeSources() {
 export function prepareBlocProviders(datasource: RootDatasource | null): BlocEntry[] {
   return [
     /* 1 */ entry('ConnectionStatusCubit', ConnectionStatusCubit, () => new ConnectionStatusCubit()),
-    /* 2 */ entry('ChangePasswordCubit', ChangePasswordCubit, () => new ChangePasswordCubit(requestService)),
-    /* 3 */ entry(
+    /* 2 */ lateEntry('ChangePasswordCubit', (_l, T: typeof ChangePasswordCubit) => new T(requestService)),
+    /* 3 */ lateEntry(
       'SetSecurityQuestionCubit',
-      SetSecurityQuestionCubit,
-      () => new SetSecurityQuestionCubit(requestService),
+      (_l, T: typeof SetSecurityQuestionCubit) => new T(requestService),
     ),
-    /* 4 */ entry(
+    /* 4 */ lateEntry(
       'SecurityQuestionCubit',
-      SecurityQuestionCubit,
-      () => new SecurityQuestionCubit(requestService),
+      (_l, T: typeof SecurityQuestionCubit) => new T(requestService),
     ),
-    /* 5 */ entry('BindEmailCubit', BindEmailCubit, () => new BindEmailCubit(requestService)),
+    /* 5 */ lateEntry('BindEmailCubit', (_l, T: typeof BindEmailCubit) => new T(requestService)),
     /* 6 */ pending('CodeSearchCubit'),
     /* 7 */ entry('WebviewOverLayCubit', WebviewOverLayCubit, () => new WebviewOverLayCubit()),
-    /* 8 */ entry(
-      'ParseShareCodeCubit',
-      ParseShareCodeCubit,
-      () => new ParseShareCodeCubit(requestService()),
-    ),
-    /* 9 */ entry('GetShareCodeCubit', GetShareCodeCubit, () => new GetShareCodeCubit(requestService())),
+    /* 8 */ lateEntry('ParseShareCodeCubit', (_l, T: typeof ParseShareCodeCubit) => new T(requestService())),
+    /* 9 */ lateEntry('GetShareCodeCubit', (_l, T: typeof GetShareCodeCubit) => new T(requestService())),
     /* 10 */ pending('ChannelSettingCubit'),
-    /* 11 */ entry('ShareCodeCubit', ShareCodeCubit, () => new ShareCodeCubit()),
+    /* 11 */ lateEntry('ShareCodeCubit', (_l, T: typeof ShareCodeCubit) => new T()),
     /* 12 */ pending('ChannelApplyCubit'),
-    /* 13 */ entry('ChangePhoneCubit', ChangePhoneCubit, () => new ChangePhoneCubit()),
+    /* 13 */ lateEntry('ChangePhoneCubit', (_l, T: typeof ChangePhoneCubit) => new T()),
     /* 14 */ pending('MySubscribedChannelCubit'),
     /* 15 */ pending('ChannelDetailsCubit'),
     /* 16 */ pending('ChannelSuggestedCubit'),
     /* 17 */ pending('ChannelStreamCubit'),
-    /* 18 */ entry(
+    /* 18 */ lateEntry(
       'BatteryPermissionCubit',
-      BatteryPermissionCubit,
-      () => new BatteryPermissionCubit(platform.battery),
+      (_l, T: typeof BatteryPermissionCubit) => new T(platform.battery),
     ),
     /* 19 */ entry('DebugLogVisibilityCubit', DebugLogVisibilityCubit, () => new DebugLogVisibilityCubit()),
     /* 20 */ entry('DebugLogCubit', DebugLogCubit, () => new DebugLogCubit()),
@@ -246,22 +244,21 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       () => new AudioScheduleUiFlagCubit(),
     ),
     /* 24 */ entry('ShowLinerPlayerCubit', ShowLinerPlayerCubit, () => new ShowLinerPlayerCubit()),
-    /* 25 */ entry(
+    /* 25 */ lateEntry(
       'MovieHistoryCubit',
-      MovieHistoryCubit,
-      () => new MovieHistoryCubit(() => requireDatasource(datasource)),
+      (_l, T: typeof MovieHistoryCubit) => new T(() => requireDatasource(datasource)),
     ),
-    /* 26 */ entry('ImageValidateCubit', ImageValidateCubit, () => new ImageValidateCubit()),
-    /* 27 */ entry('VerificationImageCubit', VerificationImageCubit, () => new VerificationImageCubit()),
+    /* 26 */ lateEntry('ImageValidateCubit', (_l, T: typeof ImageValidateCubit) => new T()),
+    /* 27 */ lateEntry('VerificationImageCubit', (_l, T: typeof VerificationImageCubit) => new T()),
     /* 28 */ pending('SubscribeCheckCubit'),
-    /* 29 */ entry('SpeakerDetailsCubit', SpeakerDetailsCubit, () => new SpeakerDetailsCubit(requestService)),
-    /* 30 */ entry('SpeakerCubit', SpeakerCubit, () => new SpeakerCubit(requestService)),
+    /* 29 */ lateEntry('SpeakerDetailsCubit', (_l, T: typeof SpeakerDetailsCubit) => new T(requestService)),
+    /* 30 */ lateEntry('SpeakerCubit', (_l, T: typeof SpeakerCubit) => new T(requestService)),
     /* 31 */ entry(
       'RealtimeConnectionCheckCubit',
       RealtimeConnectionCheckCubit,
       () => new RealtimeConnectionCheckCubit(),
     ),
-    /* 32 */ entry('OfflineBibleCubit', OfflineBibleCubit, () => new OfflineBibleCubit()),
+    /* 32 */ lateEntry('OfflineBibleCubit', (_l, T: typeof OfflineBibleCubit) => new T()),
     /* 33 */ entry(
       'ScheduleShutdownCubit',
       ScheduleShutdownCubit,
@@ -272,30 +269,25 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
           schedulePlayers,
         ),
     ),
-    /* 34 */ entry('BadgeCubit', BadgeCubit, () => new BadgeCubit(requestService)),
-    /* 35 */ entry('GetAttachmentCubit', GetAttachmentCubit, () => new GetAttachmentCubit(requestService)),
-    /* 36 */ entry(
-      'FeedbackDetailsCubit',
-      FeedbackDetailsCubit,
-      () => new FeedbackDetailsCubit(requestService),
-    ),
-    /* 37 */ entry('AddFeedbackCubit', AddFeedbackCubit, () => new AddFeedbackCubit(requestService)),
-    /* 38 */ entry('ImagePickerCubit', ImagePickerCubit, () => new ImagePickerCubit()),
-    /* 39 */ entry('VideoPlayerDestCubit', VideoPlayerDestCubit, () => new VideoPlayerDestCubit()),
-    /* 40 */ entry('ScreenCastCubit', ScreenCastCubit, () => new ScreenCastCubit()),
-    /* 41 */ entry('UpnpDeviceCubit', UpnpDeviceCubit, () => new UpnpDeviceCubit()),
+    /* 34 */ lateEntry('BadgeCubit', (_l, T: typeof BadgeCubit) => new T(requestService)),
+    /* 35 */ lateEntry('GetAttachmentCubit', (_l, T: typeof GetAttachmentCubit) => new T(requestService)),
+    /* 36 */ lateEntry('FeedbackDetailsCubit', (_l, T: typeof FeedbackDetailsCubit) => new T(requestService)),
+    /* 37 */ lateEntry('AddFeedbackCubit', (_l, T: typeof AddFeedbackCubit) => new T(requestService)),
+    /* 38 */ lateEntry('ImagePickerCubit', (_l, T: typeof ImagePickerCubit) => new T()),
+    /* 39 */ lateEntry('VideoPlayerDestCubit', (_l, T: typeof VideoPlayerDestCubit) => new T()),
+    /* 40 */ lateEntry('ScreenCastCubit', (_l, T: typeof ScreenCastCubit) => new T()),
+    /* 41 */ lateEntry('UpnpDeviceCubit', (_l, T: typeof UpnpDeviceCubit) => new T()),
     /* 42 */ pending('ShortFavoriteListCubit'),
     /* 43 */ pending('ShortFavoriteCubit'),
     /* 44 */ entry('DownloadStatusCubit', DownloadStatusCubit, () => new DownloadStatusCubit()),
     /* 45 */ pending('VideoErrorCubit'),
-    /* 46 */ entry('PlayerPositionCubit', PlayerPositionCubit, () => new PlayerPositionCubit()),
-    /* 47 */ entry('AvatarSelectedCubit', AvatarSelectedCubit, () => new AvatarSelectedCubit()),
-    /* 48 */ entry('AvatarListCubit', AvatarListCubit, () => new AvatarListCubit(requestService)),
+    /* 46 */ lateEntry('PlayerPositionCubit', (_l, T: typeof PlayerPositionCubit) => new T()),
+    /* 47 */ lateEntry('AvatarSelectedCubit', (_l, T: typeof AvatarSelectedCubit) => new T()),
+    /* 48 */ lateEntry('AvatarListCubit', (_l, T: typeof AvatarListCubit) => new T(requestService)),
     /* 49 */ entry('DownloadFilterCubit', DownloadFilterCubit, () => new DownloadFilterCubit()),
-    /* 50 */ entry(
+    /* 50 */ lateEntry(
       'AndroidUpgradeProgressCubit',
-      AndroidUpgradeProgressCubit,
-      () => new AndroidUpgradeProgressCubit(platform.installer),
+      (_l, T: typeof AndroidUpgradeProgressCubit) => new T(platform.installer),
     ),
     /* 51 */ pending('ReplyCubit'),
     /* 52 */ pending('SearchTagCubt'),
@@ -322,19 +314,19 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     ),
     /* 70 */ pending('MostSearchCubit'),
     /* 71 */ entry('InitValueCubit', InitValueCubit, () => new InitValueCubit(initValueSources(datasource))),
-    /* 72 */ entry('QrScanerCubit', QrScanerCubit, () => new QrScanerCubit(() => platform.cameraScanner)),
+    /* 72 */ lateEntry('QrScanerCubit', (_l, T: typeof QrScanerCubit) => new T(() => platform.cameraScanner)),
     /* 73 */ entry(
       'AndroidMergeCubit',
       AndroidMergeCubit,
       () => new AndroidMergeCubit(datasource, oldDataSources()),
     ),
-    /* 74 */ entry('OverlayCubit', OverlayCubit, () => new OverlayCubit()),
+    /* 74 */ lateEntry('OverlayCubit', (_l, T: typeof OverlayCubit) => new T()),
     /* 75 */ entry(
       'NotificationCubit',
       NotificationCubit,
       () => new NotificationCubit(platform.push, () => requireDatasource(datasource)),
     ),
-    /* 76 */ entry('OrientationCubit', OrientationCubit, () => new OrientationCubit()),
+    /* 76 */ lateEntry('OrientationCubit', (_l, T: typeof OrientationCubit) => new T()),
     /* 77 */ pending('ErrorFeedbackCubit'),
     /* 78 */ entry('IPGetterCubit', IPGetterCubit, () => new IPGetterCubit()),
     /* 79 */ entry(
@@ -342,25 +334,22 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       MovieDownloadCubit,
       () => new MovieDownloadCubit(() => requireDatasource(datasource), downloadRowChanges()),
     ),
-    /* 80 */ entry(
+    /* 80 */ lateEntry(
       'VideoPlayerSourceCubit',
-      VideoPlayerSourceCubit,
-      () => new VideoPlayerSourceCubit(() => getIt.get(PlayerSourceService)),
+      (_l, T: typeof VideoPlayerSourceCubit) => new T(() => getIt.get(PlayerSourceService)),
     ),
-    /* 81 */ entry('AnnouncementCubit', AnnouncementCubit, () => new AnnouncementCubit(ownRequestService())),
-    /* 82 */ entry('FeedbackCubit', FeedbackCubit, () => new FeedbackCubit()),
-    /* 83 */ entry('AboutUsCubit', AboutUsCubit, () => new AboutUsCubit(requestService)),
+    /* 81 */ lateEntry('AnnouncementCubit', (_l, T: typeof AnnouncementCubit) => new T(ownRequestService())),
+    /* 82 */ lateEntry('FeedbackCubit', (_l, T: typeof FeedbackCubit) => new T()),
+    /* 83 */ lateEntry('AboutUsCubit', (_l, T: typeof AboutUsCubit) => new T(requestService)),
     /* 84 */ entry('AuthBloc', AuthBloc, () => new AuthBloc(authSources(datasource))),
-    /* 85 */ entry('QrSignInCubit', QrSignInCubit, () => new QrSignInCubit(requestService)),
-    /* 86 */ entry(
+    /* 85 */ lateEntry('QrSignInCubit', (_l, T: typeof QrSignInCubit) => new T(requestService)),
+    /* 86 */ lateEntry(
       'NoteCubit',
-      NoteCubit,
-      () => new NoteCubit(() => requireDatasource(datasource), requestService),
+      (_l, T: typeof NoteCubit) => new T(() => requireDatasource(datasource), requestService),
     ),
-    /* 87 */ entry(
+    /* 87 */ lateEntry(
       'UserDashboardCubit',
-      UserDashboardCubit,
-      () => new UserDashboardCubit(requestService, () => requireDatasource(datasource)),
+      (_l, T: typeof UserDashboardCubit) => new T(requestService, () => requireDatasource(datasource)),
     ),
     /* 88 */ pending('HistoryCubit'),
     /* 89 */ entry(
@@ -373,35 +362,33 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       DownloadCubit,
       () => new DownloadCubit(defaultDownloadDeps(() => requireDatasource(datasource))),
     ),
-    /* 91 */ entry('VerifyCodeCubit', VerifyCodeCubit, () => new VerifyCodeCubit(requestService)),
-    /* 92 */ entry('AreaCodeCubit', AreaCodeCubit, () => new AreaCodeCubit()),
-    /* 93 */ entry('ShareCubit', ShareCubit, () => new ShareCubit(requestService())),
-    /* 94 */ entry(
+    /* 91 */ lateEntry('VerifyCodeCubit', (_l, T: typeof VerifyCodeCubit) => new T(requestService)),
+    /* 92 */ lateEntry('AreaCodeCubit', (_l, T: typeof AreaCodeCubit) => new T()),
+    /* 93 */ lateEntry('ShareCubit', (_l, T: typeof ShareCubit) => new T(requestService())),
+    /* 94 */ lateEntry(
       'MyFavoriteCubit',
-      MyFavoriteCubit,
-      () => new MyFavoriteCubit(() => requireDatasource(datasource), requestService),
+      (_l, T: typeof MyFavoriteCubit) => new T(() => requireDatasource(datasource), requestService),
     ),
     /* 95 */ pending('AnalyticsCubit'),
     /* 96 */ pending('LatestCubit'),
     /* 97 */ pending('PastorCubit'),
-    /* 98 */ entry('BibleStudyCubit', BibleStudyCubit, () => new BibleStudyCubit(requestService)),
+    /* 98 */ lateEntry('BibleStudyCubit', (_l, T: typeof BibleStudyCubit) => new T(requestService)),
     /* 99 */ pending('AllCategoryCubit'),
-    /* 100 */ entry('VideoInfoCubit', VideoInfoCubit, () => new VideoInfoCubit()),
-    /* 101 */ entry(
+    /* 100 */ lateEntry('VideoInfoCubit', (_l, T: typeof VideoInfoCubit) => new T()),
+    /* 101 */ lateEntry(
       'MovieScreenCubit',
-      MovieScreenCubit,
-      () => new MovieScreenCubit(() => requireDatasource(datasource)),
+      (_l, T: typeof MovieScreenCubit) => new T(() => requireDatasource(datasource)),
     ),
     /* 102 */ pending('SubcategoryScreenCubit'),
-    /* 103 */ entry(
+    /* 103 */ lateEntry(
       'CategoryContentCubit',
-      CategoryContentCubit,
-      (lookup) => new CategoryContentCubit(lookup.read(SearchHistoryCubit), { request: requestService }),
+      (lookup, T: typeof CategoryContentCubit) =>
+        new T(lookup.read(SearchHistoryCubit), { request: requestService }),
     ),
     /* 104 */ pending('CategoryCubit'),
-    /* 105 */ entry('HomeCategoryCubit', HomeCategoryCubit, () => new HomeCategoryCubit(requestService)),
-    /* 106 */ entry('HomeReadCubit', HomeReadCubit, () => new HomeReadCubit(requestService)),
-    /* 107 */ entry('SliderCubit', SliderCubit, () => new SliderCubit(requestService)),
+    /* 105 */ lateEntry('HomeCategoryCubit', (_l, T: typeof HomeCategoryCubit) => new T(requestService)),
+    /* 106 */ lateEntry('HomeReadCubit', (_l, T: typeof HomeReadCubit) => new T(requestService)),
+    /* 107 */ lateEntry('SliderCubit', (_l, T: typeof SliderCubit) => new T(requestService)),
     /* 108 */ entry('UpgradeCubit', UpgradeCubit, () => new UpgradeCubit(upgradeSources())),
     /* 109 */ entry('InitCubit', InitCubit, () => new InitCubit(appInitSources(), appInitSettings())),
     /* 110 */ entry(
@@ -410,7 +397,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       (lookup) => new LocalWebCubit({ deviceValues: () => lookup.read(InitValueCubit).whenFilled() }),
     ),
     /* 111 */ entry('IndexScreenCubit', IndexScreenCubit, () => new IndexScreenCubit()),
-    /* 112 */ entry('ClientDataCubit', ClientDataCubit, () => new ClientDataCubit(appDiagnosisSources())),
+    /* 112 */ lateEntry('ClientDataCubit', (_l, T: typeof ClientDataCubit) => new T(appDiagnosisSources())),
     /* 113 */ pending('ChannelLikeCubit'),
   ];
 }

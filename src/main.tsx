@@ -1,5 +1,5 @@
 // first: the database worker, the engine's download and the index screen's code start loading now
-import { earlyDatabase } from './app/early_start';
+import { earlyDatabase, earlyVideoCode } from './app/early_start';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/comfortaa/400.css';
 import '@fontsource/comfortaa/700.css';
@@ -13,14 +13,14 @@ import { getIt } from './service/service_locator';
 import { NotificationService } from './service/notification_service';
 import { startFcmListening } from './service/push_utils';
 import { installRootSeams, installSeams, reportUnsetSeams } from './app/seams';
-import { createVideoHandler } from './package/my_video_player/global_video_handler';
-import { getVideoUrl } from './service/video_convert';
+import { logData } from './utils/utils';
 import { registerAppWorkerAfterStart } from './platform/app_worker';
 
 // a literal comparison, so production builds drop the test bridge entirely
 const isTestBuild = import.meta.env.MODE === 'e2e';
 
 async function main(): Promise<void> {
+  let videoStarted: Promise<void> = Promise.resolve();
   // the link targets' chunk loads while the database opens
   const seamsInstalled = installSeams(webPlatform());
   const reactRoot = createRoot(document.getElementById('root')!);
@@ -34,8 +34,13 @@ async function main(): Promise<void> {
       }
       return db;
     },
-    // 7. the one video handler of the run
-    createVideoHandler: () => void createVideoHandler({ getVideoUrl }),
+    // 7. the one video handler of the run, from a chunk of its own: the first screens play nothing
+    createVideoHandler: () => {
+      videoStarted = earlyVideoCode.then(
+        (m) => m.startVideoHandler(),
+        (e: unknown) => logData('the video handler could not load: ' + String(e)),
+      );
+    },
     // 11. push messages: pages open through the navigator once it runs
     startPushListening: () => {
       startFcmListening(platform.push, getIt.get(NotificationService));
@@ -50,7 +55,7 @@ async function main(): Promise<void> {
   installRootSeams(result.root);
   void runStartChainAhead(result.root);
   reactRoot.render(<MyApp root={result.root} />);
-  void seamsInstalled.then(() => reportUnsetSeams());
+  void Promise.all([seamsInstalled, videoStarted]).then(() => reportUnsetSeams());
   // the worker keeps the offline copy of the build: a download of the whole app, after the start
   registerAppWorkerAfterStart();
 }

@@ -13,6 +13,10 @@ earlyDatabase.catch(() => {});
 // the index screen is always the first screen after the checks
 preloadIndexScreen().catch(() => {});
 
+/** The video handler's code, fetched beside the start's other work; start-up creates the handler with it. */
+export const earlyVideoCode = import('./video_start');
+earlyVideoCode.catch(() => {});
+
 // the configuration request is the first to the service: its connection opens meanwhile
 try {
   const link = document.createElement('link');

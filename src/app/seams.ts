@@ -5,7 +5,7 @@ import { getIt } from '../service/service_locator';
 import { NotificationService } from '../service/notification_service';
 import { datasource } from '../database/global_datasource';
 import { audioHandlerInstalled } from '../package/my_audio_player/h_audio_handler';
-import { videoHandlerCreated } from '../package/my_video_player/global_video_handler';
+import { videoHandlerCreated } from '../package/my_video_player/video_handler_slot';
 import { hasPage } from '../ui/utils/page_registry';
 import { signInScreenInstalled } from '../ui/utils/ui_utils';
 import { showToast } from '../ui/utils/overlay';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BlocRoot, entry, pending } from './bloc_root';
+import { BlocRoot, entry, joinRootList, lateEntry, pending } from './bloc_root';
 import { Cubit } from './bloc';
 
 class Badge extends Cubit<number> {
@@ -67,6 +67,35 @@ describe('root list of state holders', () => {
     ]);
     expect(() => root.read(Early)).toThrow(/^Late stands after/);
     expect(root.read(Late)).toBeInstanceOf(Late);
+  });
+
+  it('finds a late entry by its class once the class joined, keeps its place in the order', () => {
+    class Feature extends Cubit<number> {
+      constructor(readonly badge: Badge) {
+        super(0);
+      }
+    }
+    class Before extends Cubit<number> {
+      constructor(readonly feature: Feature) {
+        super(0);
+      }
+    }
+    const made: string[] = [];
+    const root = new BlocRoot([
+      entry('Badge', Badge, () => new Badge()),
+      // a holder above the late one may not look it up: it stands after
+      entry('Before', Before, (l) => new Before(l.read(Feature))),
+      lateEntry('Feature', (l, T: typeof Feature) => (made.push('Feature'), new T(l.read(Badge)))),
+    ]);
+    // before its module ran, the class is unknown to the list
+    expect(() => root.read(Feature)).toThrow(/not in the root list/);
+    joinRootList('Feature', Feature);
+    const f = root.read(Feature);
+    expect(f).toBeInstanceOf(Feature);
+    expect(f.badge).toBe(root.read(Badge));
+    expect(root.read(Feature)).toBe(f);
+    expect(made).toEqual(['Feature']);
+    expect(() => root.read(Before)).toThrow(/^Feature stands after/);
   });
 
   it('says so for a holder that is not in the list', () => {

@@ -28,6 +28,39 @@ export function pending(name: string): BlocEntry {
   return { name, type: null, lazy: true, create: null };
 }
 
+/** Classes of late entries, by entry name, as their modules are evaluated. */
+const joined = new Map<string, HolderClass>();
+
+/**
+ * A position whose holder's code loads with the first screen that uses it, not with the start: the
+ * creation is written here against the class's type only, and the class joins the list from its own
+ * module (`joinRootList`), which that screen's code imports.
+ */
+export function lateEntry<C extends HolderClass>(
+  name: string,
+  create: (lookup: BlocLookup, type: C) => InstanceType<C>,
+): BlocEntry<InstanceType<C>> {
+  return {
+    name,
+    type: null,
+    lazy: true,
+    create: (lookup) => {
+      const type = joined.get(name);
+      if (!type) throw new Error(`${name} is looked up before its code joined the root list`);
+      return create(lookup, type as C);
+    },
+  };
+}
+
+/** Called once by the module of a late entry's class. */
+export function joinRootList(name: string, type: HolderClass): void {
+  joined.set(name, type);
+}
+
+function typeOf(e: BlocEntry): HolderClass | null {
+  return e.type ?? (e.create ? (joined.get(e.name) ?? null) : null);
+}
+
 /**
  * The root list: each holder is made on its first lookup and kept for the run.
  * Entries nest in list order, so a creation function finds only earlier entries.
@@ -40,7 +73,7 @@ export class BlocRoot implements BlocLookup {
 
   private indexOf(type: HolderClass<unknown>, below: number): number {
     for (let i = Math.min(below, this.entries.length) - 1; i >= 0; i--) {
-      if (this.entries[i].type === type) return i;
+      if (typeOf(this.entries[i]) === type) return i;
     }
     return -1;
   }

@@ -9,6 +9,7 @@ import {
   AboutUsSuccess,
   type AboutUsState,
 } from './about_us_state';
+import { joinRootList } from '../../utils/bloc_root';
 
 export const aboutUsPath = 'DATAAPI/api/misc/about?did=';
 
@@ -29,3 +30,6 @@ export class AboutUsCubit extends Cubit<AboutUsState> {
     }
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('AboutUsCubit', AboutUsCubit);

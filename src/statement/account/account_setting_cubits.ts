@@ -2,6 +2,7 @@ import { Cubit } from '../../utils/bloc';
 import { logData } from '../../utils/utils';
 import { ResponseModel } from '../../model/api/response_model';
 import type { IRequestService } from '../../service/request_service';
+import { joinRootList } from '../../utils/bloc_root';
 
 const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -80,3 +81,8 @@ export class ChangePhoneCubit extends Cubit<ChangePhoneState> {
     super(new ChangePhoneInitial());
   }
 }
+
+// the root list finds these holders once this code has loaded
+joinRootList('BindEmailCubit', BindEmailCubit);
+joinRootList('ChangePhoneCubit', ChangePhoneCubit);
+joinRootList('SetSecurityQuestionCubit', SetSecurityQuestionCubit);

@@ -10,6 +10,8 @@ import {
 } from './android_merge_state';
 import {
   getVideoInfoFromOldDb,
+  hasAnyOldKindTable,
+  markKindsMerged,
   mergeDownloads,
   mergeFavorites,
   mergeNotes,
@@ -80,6 +82,12 @@ export class AndroidMergeCubit extends Cubit<AndroidMergeState> {
       }
     };
     try {
+      // a first install has no older tables: the four flags go in together
+      if (!(await hasAnyOldKindTable(oldDb))) {
+        logData('no older data to merge');
+        await markKindsMerged(ctx, flags);
+        return;
+      }
       await kind('downloads', () => mergeDownloads(ctx));
       await kind('notes', () => mergeNotes(ctx));
       const videos = await getVideoInfoFromOldDb(oldDb);

@@ -49,6 +49,28 @@ function int(v: SqlValue | undefined, column: string): number {
   return n;
 }
 
+/** The older app's tables of the four kinds. */
+export const oldKindTables = ['DownloadVideo', 'NoteVideo2', 'RecentVideo', 'FavoriteVideo'] as const;
+
+/** Whether the older database has a table of any kind (none: a first install, nothing to take in). */
+export async function hasAnyOldKindTable(oldDb: DbExecutor): Promise<boolean> {
+  const rows = await oldDb.select(
+    `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${oldKindTables.map(() => '?').join(',')})`,
+    [...oldKindTables],
+  );
+  return rows.length > 0;
+}
+
+/** Writes the flags not yet written, in one transaction: the kinds that have nothing to take in. */
+export async function markKindsMerged(ctx: MergeContext, flags: readonly string[]): Promise<void> {
+  await ctx.datasource.transaction(async (tx: DatasourceOps) => {
+    for (const flag of flags) {
+      if ((await tx.getTotal('system', ' key = ? ', [flag])) > 0) continue;
+      await tx.addData('system', new SystemModel(createRandomId(), flag, '1').toJson());
+    }
+  });
+}
+
 async function hasOldTable(oldDb: DbExecutor, table: string): Promise<boolean> {
   const rows = await oldDb.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
     table,

@@ -11,6 +11,7 @@ import {
   UpgradeProgressInstalling,
   type AndroidUpgradeProgressState,
 } from './android_upgrade_progress_state';
+import { joinRootList } from '../../utils/bloc_root';
 
 export const packageFileName = 'kalvo_tv.apk';
 
@@ -71,3 +72,6 @@ export class AndroidUpgradeProgressCubit extends Cubit<AndroidUpgradeProgressSta
     }
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('AndroidUpgradeProgressCubit', AndroidUpgradeProgressCubit);

@@ -12,6 +12,7 @@ import {
   AnnouncementSuccess,
   type AnnouncementState,
 } from './announcement_state';
+import { joinRootList } from '../../utils/bloc_root';
 
 type Request = Pick<IRequestService, 'fetchData'>;
 
@@ -108,3 +109,6 @@ export class AnnouncementCubit extends Cubit<AnnouncementState> {
     return this.detail.load(id);
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('AnnouncementCubit', AnnouncementCubit);

@@ -1,6 +1,7 @@
 import { currentToken } from '../../config/init_value';
 import type { IRequestService } from '../../service/request_service';
 import { ModeRunner, Cubit } from '../../utils/bloc';
+import { joinRootList } from '../../utils/bloc_root';
 
 export abstract class ChangePasswordState {}
 export class ChangePasswordInitial extends ChangePasswordState {}
@@ -37,3 +38,6 @@ export class ChangePasswordCubit extends Cubit<ChangePasswordState> {
     });
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('ChangePasswordCubit', ChangePasswordCubit);

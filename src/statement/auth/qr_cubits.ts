@@ -3,6 +3,7 @@ import type { CameraScannerPlatform } from '../../platform/camera_scanner/types'
 import type { IRequestService } from '../../service/request_service';
 import { Cubit, ModeRunner } from '../../utils/bloc';
 import { logData } from '../../utils/utils';
+import { joinRootList } from '../../utils/bloc_root';
 
 export abstract class QrScanerState {}
 /** The camera has not been asked for yet. */
@@ -83,3 +84,7 @@ export class QrSignInCubit extends Cubit<QrSignInState> {
     });
   }
 }
+
+// the root list finds these holders once this code has loaded
+joinRootList('QrScanerCubit', QrScanerCubit);
+joinRootList('QrSignInCubit', QrSignInCubit);

@@ -1,6 +1,7 @@
 import { SecurityQuestionModel } from '../../model/user/security_question_model';
 import type { IRequestService } from '../../service/request_service';
 import { Cubit } from '../../utils/bloc';
+import { joinRootList } from '../../utils/bloc_root';
 
 export abstract class SecurityQuestionState {}
 export class SecurityQuestionInitial extends SecurityQuestionState {}
@@ -37,3 +38,6 @@ export class SecurityQuestionCubit extends Cubit<SecurityQuestionState> {
     }
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('SecurityQuestionCubit', SecurityQuestionCubit);

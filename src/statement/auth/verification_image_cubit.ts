@@ -1,4 +1,5 @@
 import { Cubit } from '../../utils/bloc';
+import { joinRootList } from '../../utils/bloc_root';
 
 export class VerificationImageInitial {}
 
@@ -15,3 +16,7 @@ export class ImageValidateCubit extends Cubit<boolean> {
     super(false);
   }
 }
+
+// the root list finds these holders once this code has loaded
+joinRootList('ImageValidateCubit', ImageValidateCubit);
+joinRootList('VerificationImageCubit', VerificationImageCubit);

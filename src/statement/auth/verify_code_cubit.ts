@@ -1,5 +1,6 @@
 import type { IRequestService } from '../../service/request_service';
 import { Cubit } from '../../utils/bloc';
+import { joinRootList } from '../../utils/bloc_root';
 
 export abstract class VerifyCodeState {}
 /** A code may be requested. */
@@ -74,3 +75,6 @@ export class VerifyCodeCubit extends Cubit<VerifyCodeState> {
     super.close();
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('VerifyCodeCubit', VerifyCodeCubit);

@@ -4,6 +4,7 @@ import { currentToken } from '../../config/init_value';
 import { BadgeModel } from '../../model/badge/badge_model';
 import { isJsonObject } from '../../model/index/json_reader';
 import type { IRequestService } from '../../service/request_service';
+import { joinRootList } from '../../utils/bloc_root';
 
 export const badgePath = 'USERAPI/api/common/index?did=1';
 
@@ -25,3 +26,6 @@ export class BadgeCubit extends Cubit<BadgeModel> {
     }
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('BadgeCubit', BadgeCubit);

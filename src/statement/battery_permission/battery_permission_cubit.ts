@@ -8,6 +8,7 @@ import {
   BatteryPermissionNotGranted,
   type BatteryPermissionState,
 } from './battery_permission_state';
+import { joinRootList } from '../../utils/bloc_root';
 
 /** Asks once per run to be left out of battery optimisation, before audio plays in the background. */
 export class BatteryPermissionCubit extends Cubit<BatteryPermissionState> {
@@ -29,3 +30,6 @@ export class BatteryPermissionCubit extends Cubit<BatteryPermissionState> {
     }
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('BatteryPermissionCubit', BatteryPermissionCubit);

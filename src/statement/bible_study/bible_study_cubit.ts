@@ -1,5 +1,6 @@
 import { BibleStudyModel } from '../../model/bible_study/bible_study_model';
 import { LoadCubit, type Request } from '../home/load_cubit';
+import { joinRootList } from '../../utils/bloc_root';
 
 export const bibleStudyPath = 'DATAAPI/api/category/bible?did=';
 
@@ -13,3 +14,6 @@ export class BibleStudyCubit extends LoadCubit<readonly BibleStudyModel[]> {
     return BibleStudyModel.listFromJson(await this.fetchReply(bibleStudyPath, signal));
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('BibleStudyCubit', BibleStudyCubit);

@@ -12,6 +12,7 @@ import {
   OfflineBibleSuccess,
   type OfflineBibleState,
 } from './offline_bible_state';
+import { joinRootList } from '../../utils/bloc_root';
 
 export const offlineBundleName = 'pexa_offline';
 export const offlineBundleAsset = 'assets/zip/pexa_offline.zip';
@@ -86,3 +87,6 @@ export class OfflineBibleCubit extends Cubit<OfflineBibleState> {
     }
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('OfflineBibleCubit', OfflineBibleCubit);

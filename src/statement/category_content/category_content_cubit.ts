@@ -15,6 +15,7 @@ import {
   type CategoryContentState,
   type ContentKey,
 } from './category_content_state';
+import { joinRootList } from '../../utils/bloc_root';
 
 type Request = Pick<IRequestService, 'fetchData'>;
 
@@ -181,3 +182,6 @@ export class CategoryContentCubit extends Cubit<CategoryContentState> {
     }
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('CategoryContentCubit', CategoryContentCubit);

@@ -20,6 +20,7 @@ import {
   getDomainAddress,
   hostOf,
 } from './diagnosis_probes';
+import { joinRootList } from '../../utils/bloc_root';
 
 export interface DiagnosisSources {
   request(): Pick<IRequestService, 'fetchData' | 'createData' | 'debugGet'>;
@@ -160,3 +161,6 @@ export class ClientDataCubit extends Cubit<ClientDataState> {
     if (run === this.run) this.emit(new ClientDataSuccess(this.record, posted));
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('ClientDataCubit', ClientDataCubit);

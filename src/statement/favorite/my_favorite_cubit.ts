@@ -6,6 +6,7 @@ import type { DatasourceOps } from '../../database/datasource';
 import { EFavorite, favoriteMid } from '../../enum/e_favorite';
 import { isJsonObject } from '../../model/index/json_reader';
 import type { IRequestService } from '../../service/request_service';
+import { joinRootList } from '../../utils/bloc_root';
 
 type Local = Pick<DatasourceOps, 'getWhere' | 'delWhere' | 'addData'>;
 type Request = Pick<IRequestService, 'fetchData'>;
@@ -100,3 +101,6 @@ export class MyFavoriteCubit extends Cubit<FavoriteState> {
     void this.fetchFavorited(kind, id);
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('MyFavoriteCubit', MyFavoriteCubit);

@@ -22,6 +22,7 @@ import {
   type FeedbackDetailsState,
   type FeedbackState,
 } from './feedback_state';
+import { joinRootList } from '../../utils/bloc_root';
 
 type Request = Pick<IRequestService, 'get' | 'createData' | 'uploadImg'>;
 
@@ -148,3 +149,9 @@ export class AddFeedbackCubit extends Cubit<AddFeedbackState> {
     }
   }
 }
+
+// the root list finds these holders once this code has loaded
+joinRootList('GetAttachmentCubit', GetAttachmentCubit);
+joinRootList('FeedbackDetailsCubit', FeedbackDetailsCubit);
+joinRootList('AddFeedbackCubit', AddFeedbackCubit);
+joinRootList('FeedbackCubit', FeedbackCubit);

@@ -11,6 +11,7 @@ import {
   GetShareCodeSuccess,
   type GetShareCodeState,
 } from './get_share_code_state';
+import { joinRootList } from '../../utils/bloc_root';
 
 export const shareWatchwordPath = 'DATAAPI/apiv2/share/watchword';
 
@@ -87,3 +88,6 @@ export class GetShareCodeCubit extends Cubit<GetShareCodeState> {
     this.lastCode = '';
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('GetShareCodeCubit', GetShareCodeCubit);

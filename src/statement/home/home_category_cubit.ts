@@ -1,5 +1,6 @@
 import { HomeCategoryModel } from '../../model/home/home_category_model';
 import { LoadCubit, type Request } from './load_cubit';
+import { joinRootList } from '../../utils/bloc_root';
 
 export const homeCategoryPath = 'DATAAPI/api/misc/indexCategory?did=';
 
@@ -13,3 +14,6 @@ export class HomeCategoryCubit extends LoadCubit<readonly HomeCategoryModel[]> {
     return HomeCategoryModel.listFromJson(await this.fetchReply(homeCategoryPath, signal));
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('HomeCategoryCubit', HomeCategoryCubit);

@@ -1,6 +1,7 @@
 import { isJsonObject } from '../../model/index/json_reader';
 import { HomeReadModel } from '../../model/home/home_read_model';
 import { LoadCubit, type Request } from './load_cubit';
+import { joinRootList } from '../../utils/bloc_root';
 
 export const homeReadPath = 'YUEDUAPI/v2/article/appindex?did=';
 
@@ -17,3 +18,6 @@ export class HomeReadCubit extends LoadCubit<HomeReadModel> {
     return HomeReadModel.fromJson(reply.data);
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('HomeReadCubit', HomeReadCubit);

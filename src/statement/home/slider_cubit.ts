@@ -1,5 +1,6 @@
 import { SliderModel } from '../../model/home/slider_model';
 import { LoadCubit, type Request } from './load_cubit';
+import { joinRootList } from '../../utils/bloc_root';
 
 export const sliderPath = 'DATAAPI/api/movie/flash?pagesize=6';
 
@@ -13,3 +14,6 @@ export class SliderCubit extends LoadCubit<readonly SliderModel[]> {
     return SliderModel.listFromJson(await this.fetchReply(sliderPath, signal));
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('SliderCubit', SliderCubit);

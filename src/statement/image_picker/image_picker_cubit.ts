@@ -9,6 +9,7 @@ import {
   ImagePickering,
   type ImagePickerState,
 } from './image_picker_state';
+import { joinRootList } from '../../utils/bloc_root';
 
 /** The one picked image of the forms that attach a picture; it keeps its last state between forms. */
 export class ImagePickerCubit extends Cubit<ImagePickerState> {
@@ -35,3 +36,6 @@ export class ImagePickerCubit extends Cubit<ImagePickerState> {
     this.emit(new ImagePickerInitial());
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('ImagePickerCubit', ImagePickerCubit);

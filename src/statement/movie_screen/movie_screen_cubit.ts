@@ -16,6 +16,7 @@ import {
   type MovieKey,
   type MovieScreenState,
 } from './movie_screen_state';
+import { joinRootList } from '../../utils/bloc_root';
 
 type Local = Pick<DatasourceOps, 'getWhere'>;
 
@@ -106,3 +107,6 @@ export class MovieScreenCubit extends Cubit<MovieScreenState> {
     return this.load.load(movieKey(resource, movid));
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('MovieScreenCubit', MovieScreenCubit);

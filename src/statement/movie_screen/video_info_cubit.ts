@@ -1,4 +1,5 @@
 import { Cubit } from '../../utils/bloc';
+import { joinRootList } from '../../utils/bloc_root';
 
 export class VideoInfoInitial {}
 
@@ -12,3 +13,6 @@ export class VideoInfoCubit extends Cubit<VideoInfoInitial> {
     this.emit(new VideoInfoInitial());
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('VideoInfoCubit', VideoInfoCubit);

@@ -4,6 +4,7 @@ import { logData } from '../../utils/utils';
 import { FileTypeEnum } from '../../enum/file_type_enum';
 import type { VideoPlayerSource } from '../../model/movie/video_player_source';
 import type { PlayerSourceService } from '../../service/player_source_service';
+import { joinRootList } from '../../utils/bloc_root';
 
 /** The episode a source belongs to; the title names its file on the device. */
 export interface SourceKey {
@@ -68,3 +69,6 @@ export class VideoPlayerSourceCubit extends Cubit<VideoPlayerSourceState> {
     this.emit(new VideoPlayerSourceInitial());
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('VideoPlayerSourceCubit', VideoPlayerSourceCubit);

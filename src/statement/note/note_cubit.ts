@@ -4,6 +4,7 @@ import { currentToken } from '../../config/init_value';
 import type { DatasourceOps } from '../../database/datasource';
 import { isJsonObject, textForm } from '../../model/index/json_reader';
 import type { IRequestService } from '../../service/request_service';
+import { joinRootList } from '../../utils/bloc_root';
 
 type Local = Pick<DatasourceOps, 'getWhere' | 'addData' | 'updateManyWhere'>;
 type Request = Pick<IRequestService, 'fetchData' | 'createData'>;
@@ -156,3 +157,6 @@ export class NoteCubit extends Cubit<NoteState> {
     this.emit(new NoteError(message));
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('NoteCubit', NoteCubit);

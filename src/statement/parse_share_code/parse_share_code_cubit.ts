@@ -3,6 +3,7 @@ import { LatestRequest, superseded } from '../../utils/keyed_load';
 import { logData } from '../../utils/utils';
 import { ParsedShareCodeModel } from '../../model/share/parsed_share_code_model';
 import type { IRequestService } from '../../service/request_service';
+import { joinRootList } from '../../utils/bloc_root';
 
 export const shareParseWatchwordPath = 'DATAAPI/apiv2/share/parse_watchword';
 
@@ -32,3 +33,6 @@ export class ParseShareCodeCubit extends Cubit<ParsedShareCodeModel | null> {
     }
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('ParseShareCodeCubit', ParseShareCodeCubit);

@@ -7,6 +7,7 @@ import {
   type UpnpDeviceState,
   type VideoPlayerDestState,
 } from './cast_states';
+import { joinRootList } from '../../utils/bloc_root';
 
 export class UpnpDeviceCubit extends Cubit<UpnpDeviceState> {
   constructor() {
@@ -25,3 +26,8 @@ export class VideoPlayerDestCubit extends Cubit<VideoPlayerDestState> {
     super(new VideoPlayerDestPhone());
   }
 }
+
+// the root list finds these holders once this code has loaded
+joinRootList('UpnpDeviceCubit', UpnpDeviceCubit);
+joinRootList('ScreenCastCubit', ScreenCastCubit);
+joinRootList('VideoPlayerDestCubit', VideoPlayerDestCubit);

@@ -12,6 +12,7 @@ import {
   type ShareRowStates,
   type ShareState,
 } from './share_state';
+import { joinRootList } from '../../utils/bloc_root';
 
 export const shareRecommendPath = 'DATAAPI/api/share?type=recommend';
 
@@ -91,3 +92,6 @@ export class ShareCubit extends Cubit<ShareRowStates> {
     this.emit({ ...this.state, [rowId]: s });
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('ShareCubit', ShareCubit);

@@ -6,6 +6,7 @@ import { UrlConfig } from '../../config/url_config';
 import { Response2Model } from '../../model/api/response2_model';
 import { SpeakerModel } from '../../model/speaker/speaker_model';
 import type { Request } from '../home/load_cubit';
+import { joinRootList } from '../../utils/bloc_root';
 
 export const speakerPageSize = 21;
 
@@ -83,3 +84,6 @@ export class SpeakerCubit extends Cubit<null> {
     this.loading = false;
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('SpeakerCubit', SpeakerCubit);

@@ -11,6 +11,7 @@ import {
   SpeakerDetailsSuccess,
   type SpeakerDetailsState,
 } from './speaker_details_state';
+import { joinRootList } from '../../utils/bloc_root';
 
 /** One speaker's detail, keyed by the speaker's id: the latest id asked wins, an older reply is dropped. */
 export class SpeakerDetailsCubit extends Cubit<SpeakerDetailsState> {
@@ -39,3 +40,6 @@ export class SpeakerDetailsCubit extends Cubit<SpeakerDetailsState> {
     return this.detail.load(id);
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('SpeakerDetailsCubit', SpeakerDetailsCubit);

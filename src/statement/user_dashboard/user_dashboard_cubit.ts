@@ -5,6 +5,7 @@ import { AvatarModel, UserDashboardModel } from '../../model/user_dashboard/user
 import { isJsonObject } from '../../model/index/json_reader';
 import type { IRequestService } from '../../service/request_service';
 import type { DatasourceOps } from '../../database/datasource';
+import { joinRootList } from '../../utils/bloc_root';
 
 export const dashboardPath = 'USERAPI/api/member/dashboard';
 export const avatarsPath = 'USERAPI/api/tools/avatar';
@@ -68,3 +69,8 @@ export class AvatarSelectedCubit extends Cubit<AvatarModel | null> {
     super(null);
   }
 }
+
+// the root list finds these holders once this code has loaded
+joinRootList('AvatarSelectedCubit', AvatarSelectedCubit);
+joinRootList('AvatarListCubit', AvatarListCubit);
+joinRootList('UserDashboardCubit', UserDashboardCubit);

@@ -1,4 +1,5 @@
 import { Cubit } from '../../utils/bloc';
+import { joinRootList } from '../../utils/bloc_root';
 
 /** Whether the player is turned sideways; kept for the screens that place the player. */
 export class OrientationCubit extends Cubit<boolean> {
@@ -26,3 +27,8 @@ export class OverlayCubit extends Cubit<AdvancedOverlayState> {
     super(new HideOverlay());
   }
 }
+
+// the root list finds these holders once this code has loaded
+joinRootList('OrientationCubit', OrientationCubit);
+joinRootList('PlayerPositionCubit', PlayerPositionCubit);
+joinRootList('OverlayCubit', OverlayCubit);

@@ -13,6 +13,7 @@ import {
   MovieHistorySuccess,
   type MovieHistoryState,
 } from './movie_history_state';
+import { joinRootList } from '../../../utils/bloc_root';
 
 type Local = Pick<DatasourceOps, 'getOne'>;
 
@@ -67,3 +68,6 @@ export class MovieHistoryCubit extends Cubit<MovieHistoryState> {
     this.emit(new MovieHistoryInitial(movid, true));
   }
 }
+
+// the root list finds this holder once this code has loaded
+joinRootList('MovieHistoryCubit', MovieHistoryCubit);
