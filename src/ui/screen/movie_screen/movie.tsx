@@ -157,11 +157,17 @@ export function MovieScreen(props: MovieScreenArgs) {
   else if (movie !== null && queued === movie) body = <MovieBody movie={movie} />;
   else body = <WaitingWidget />;
 
+  const FeedbackTool = movieScreenSlots.feedbackTool;
   const appBar = landscape ? null : (
     <AppBar
       title={<span style={{ fontSize: rps(18) }}>{props.title ?? ''}</span>}
       onBack={props.fromJs ? closeToIndex : () => NavigationService.navigatorKey.currentState?.pop()}
-      actions={kitLinks.audioPlayingIndicator?.()}
+      actions={
+        <>
+          {kitLinks.audioPlayingIndicator?.()}
+          {FeedbackTool ? <FeedbackTool movid={movid} /> : null}
+        </>
+      }
     />
   );
   return (

@@ -10,7 +10,7 @@ export interface EpisodeDownloadProps {
 }
 
 /**
- * What the downloads feature adds to the programme screen. Until it fills a slot, the place stays
+ * What other features add to the programme screen (downloads, the problem report). Until it fills a slot, the place stays
  * empty (the row keeps its width).
  */
 export interface MovieScreenSlots {
@@ -18,11 +18,14 @@ export interface MovieScreenSlots {
   episodeDownload: ComponentType<EpisodeDownloadProps> | null;
   /** Runs each time a programme screen loads its programme (the download rows of the programme). */
   programmeOpened: ((movid: number) => void) | null;
+  /** The app-bar action that reports a problem with the video of the programme. */
+  feedbackTool: ComponentType<{ movid: number }> | null;
 }
 
 export const movieScreenSlots: MovieScreenSlots = {
   episodeDownload: null,
   programmeOpened: null,
+  feedbackTool: null,
 };
 
 export function installMovieScreenSlots(slots: Partial<MovieScreenSlots>): void {
