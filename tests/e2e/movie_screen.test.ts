@@ -178,7 +178,7 @@ describe('programme page', () => {
   });
 
   test('the tool bar: info, a guest favourite kept locally, subscribe asks to sign in, notes and share of what plays', async () => {
-    const p = await openMovie(101);
+    const p = await openMovie(101, { colorScheme: 'dark' });
     const tool = (name: string) => screenOf(p, 101).locator(`[data-tool="${name}"]`);
 
     await tool('info').click();
@@ -210,6 +210,7 @@ describe('programme page', () => {
     await tool('notes').click();
     await expect.poll(() => p.locator('[data-note-title]').inputValue()).toBe('第2集 列国为什么争闹');
     await p.locator('[data-note-content]').fill('两种人，两条路');
+    await screenshot(p, 'movie_screen', 'note-sheet-dark');
     await p.locator('[data-note-save]').click();
     await overlaysGone(p);
     await tool('notes').click();
