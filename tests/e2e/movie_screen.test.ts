@@ -245,4 +245,21 @@ describe('programme page', () => {
       urlid: '3002',
     });
   });
+
+  test('turned sideways, the page has no app bar and back toggles full screen instead of closing it', async () => {
+    const p = await openMovie(102);
+    await screenOf(p, 102).locator('[data-screen="start"] [data-play="video"]').click();
+    await playsEpisode(p, 0, 'clip.webm');
+    await p.setViewportSize({ width: 844, height: 390 });
+    await p.locator('.page:not([hidden]) .app-bar').waitFor({ state: 'detached' });
+    await p.goBack();
+    await screenOf(p, 102).locator('[data-video-player][data-fullscreen]').waitFor();
+    await p.goBack();
+    await screenOf(p, 102).locator('[data-video-player]:not([data-fullscreen])').waitFor();
+    // upright again, back closes the page
+    await p.setViewportSize({ width: 390, height: 844 });
+    await p.locator('.page:not([hidden]) .app-bar').waitFor();
+    await p.goBack();
+    await p.locator('.page:not([hidden]) [data-screen="shell"]').waitFor();
+  });
 });
