@@ -2,7 +2,7 @@
 // of a guest's watch point, the named route of web pages, two programme pages stacked, a load failure.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callBridge, closePage, journalOf, openShell, screenshot, setHostSwitch } from './driver';
+import { callBridge, closePage, journalOf, nextFrames, openShell, screenshot, setHostSwitch } from './driver';
 
 let page: Page | null = null;
 afterEach(async () => {
@@ -93,8 +93,14 @@ describe('programme page', () => {
     await callBridge(p, 'openPage', 'MovieScreen', { movid: 106, title: 'Long sermons' });
     await screenOf(p, 106).locator('[data-episode-list]').waitFor();
 
-    await screenOf(p, 106).locator('[data-episode="6001"] [data-play="video"]').click();
     const offer = p.locator('[data-dialog="goon-play"]');
+    // dismissed with back: nothing plays, and the next tap offers again
+    await screenOf(p, 106).locator('[data-episode="6001"] [data-play="video"]').click();
+    await offer.waitFor();
+    await p.goBack();
+    await overlaysGone(p);
+    expect((await videoState(p)).isPlaying).toBe(false);
+    await screenOf(p, 106).locator('[data-episode="6001"] [data-play="video"]').click();
     await offer.waitFor();
     expect(await offer.locator('[data-goon-text]').textContent()).toBe('You last watched Episode 301:02:05');
     await screenshot(p, 'movie_screen', 'resume-offer-light');
@@ -106,6 +112,31 @@ describe('programme page', () => {
     // the offer is used up: the next tap plays at once
     await screenOf(p, 106).locator('[data-episode="6002"] [data-play="video"]').click();
     await playsEpisode(p, 1, 'clip_b.webm');
+    expect(await offer.count()).toBe(0);
+  });
+
+  test.each([
+    ['starting from the beginning plays the tapped episode from 0', 'Start from beginning'],
+    ['an audio control tapped first makes no offer and uses it up', null],
+  ])('%s', async (_name, answer) => {
+    page = await openShell({ locale: 'en-US' });
+    const p = page;
+    await callBridge(p, 'addLocalVideoHistory', 106, 6003, 3725);
+    await callBridge(p, 'openPage', 'MovieScreen', { movid: 106, title: 'Long sermons' });
+    await screenOf(p, 106).locator('[data-episode-list]').waitFor();
+    const offer = p.locator('[data-dialog="goon-play"]');
+    if (answer) {
+      await screenOf(p, 106).locator('[data-episode="6002"] [data-play="title"]').click();
+      await offer.getByRole('button', { name: answer }).click();
+      const at = await playsEpisode(p, 1, 'clip_b.webm');
+      expect(at.position).toBeLessThan(2_000);
+    } else {
+      await screenOf(p, 106).locator('[data-episode="6002"] [data-play="audio"]').click();
+      await nextFrames(p);
+      expect(await offer.count()).toBe(0);
+    }
+    await screenOf(p, 106).locator('[data-episode="6001"] [data-play="video"]').click();
+    await playsEpisode(p, 0, 'clip_a.webm');
     expect(await offer.count()).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { EResourceType } from '../../../../enum/e_resource_type';
 import type { MovieModel } from '../../../../model/movie/movie_model';
 import { MovieHistoryCubit } from '../../../../statement/movie_screen/movie_history/movie_history_cubit';
@@ -8,6 +8,9 @@ import { resumeOffer } from '../play_rules';
 
 /** Resume (true) or not, the watch point's episode index (-1 when none) and its position in seconds. */
 export type PlayCallback = (resume: boolean, index: number, seconds: number) => void;
+
+/** One resume offer at a time, whichever control asked. */
+let offerOpen = false;
 
 /**
  * A play control: the first play action of the screen may offer to go on from the watch point.
@@ -25,19 +28,18 @@ export function PlayActionButton(props: {
   control?: string;
 }) {
   const history = useBloc(MovieHistoryCubit);
-  const asking = useRef(false);
   const tap = async () => {
-    if (asking.current) return;
+    if (offerOpen) return;
     const offer = resumeOffer(history.state, props.movie, props.kind);
     let resume = false;
     if (offer !== null) {
-      asking.current = true;
+      offerOpen = true;
       try {
         const answer = await showGoonPlayAlert(offer.seconds, offer.index);
         if (answer === undefined) return;
         resume = answer;
       } finally {
-        asking.current = false;
+        offerOpen = false;
       }
     }
     props.onPlay(resume, offer?.index ?? -1, offer?.seconds ?? 0);
