@@ -79,6 +79,10 @@ import type { ShareCodeCubit } from './statement/share_code/share_code_cubit';
 import type { ShareCubit } from './statement/share/share_cubit';
 import { SearchHistoryCubit } from './statement/search_history/search_history_cubit';
 import type { CategoryContentCubit } from './statement/category_content/category_content_cubit';
+import type { CodeSearchCubit } from './statement/search/code_search_cubit';
+import type { MostSearchCubit } from './statement/search/most_search_cubit';
+import type { LatestCubit } from './statement/latest/latest_cubit';
+import type { AllCategoryCubit, CategoryCubit, SubcategoryScreenCubit } from './statement/category/category_cubit';
 import type {
   ScreenCastCubit,
   UpnpDeviceCubit,
@@ -214,7 +218,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       (_l, T: typeof SecurityQuestionCubit) => new T(requestService),
     ),
     /* 5 */ lateEntry('BindEmailCubit', (_l, T: typeof BindEmailCubit) => new T(requestService)),
-    /* 6 */ pending('CodeSearchCubit'),
+    /* 6 */ lateEntry('CodeSearchCubit', (_l, T: typeof CodeSearchCubit) => new T(requestService)),
     /* 7 */ entry('WebviewOverLayCubit', WebviewOverLayCubit, () => new WebviewOverLayCubit()),
     /* 8 */ lateEntry('ParseShareCodeCubit', (_l, T: typeof ParseShareCodeCubit) => new T(requestService())),
     /* 9 */ lateEntry('GetShareCodeCubit', (_l, T: typeof GetShareCodeCubit) => new T(requestService())),
@@ -312,7 +316,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       SearchHistoryCubit,
       () => new SearchHistoryCubit(() => requireDatasource(datasource)),
     ),
-    /* 70 */ pending('MostSearchCubit'),
+    /* 70 */ lateEntry('MostSearchCubit', (_l, T: typeof MostSearchCubit) => new T(requestService)),
     /* 71 */ entry('InitValueCubit', InitValueCubit, () => new InitValueCubit(initValueSources(datasource))),
     /* 72 */ lateEntry('QrScanerCubit', (_l, T: typeof QrScanerCubit) => new T(() => platform.cameraScanner)),
     /* 73 */ entry(
@@ -370,22 +374,22 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       (_l, T: typeof MyFavoriteCubit) => new T(() => requireDatasource(datasource), requestService),
     ),
     /* 95 */ pending('AnalyticsCubit'),
-    /* 96 */ pending('LatestCubit'),
+    /* 96 */ lateEntry('LatestCubit', (_l, T: typeof LatestCubit) => new T(requestService)),
     /* 97 */ pending('PastorCubit'),
     /* 98 */ lateEntry('BibleStudyCubit', (_l, T: typeof BibleStudyCubit) => new T(requestService)),
-    /* 99 */ pending('AllCategoryCubit'),
+    /* 99 */ lateEntry('AllCategoryCubit', (_l, T: typeof AllCategoryCubit) => new T(requestService)),
     /* 100 */ lateEntry('VideoInfoCubit', (_l, T: typeof VideoInfoCubit) => new T()),
     /* 101 */ lateEntry(
       'MovieScreenCubit',
       (_l, T: typeof MovieScreenCubit) => new T(() => requireDatasource(datasource)),
     ),
-    /* 102 */ pending('SubcategoryScreenCubit'),
+    /* 102 */ lateEntry('SubcategoryScreenCubit', (_l, T: typeof SubcategoryScreenCubit) => new T(requestService)),
     /* 103 */ lateEntry(
       'CategoryContentCubit',
       (lookup, T: typeof CategoryContentCubit) =>
         new T(lookup.read(SearchHistoryCubit), { request: requestService }),
     ),
-    /* 104 */ pending('CategoryCubit'),
+    /* 104 */ lateEntry('CategoryCubit', (_l, T: typeof CategoryCubit) => new T(requestService)),
     /* 105 */ lateEntry('HomeCategoryCubit', (_l, T: typeof HomeCategoryCubit) => new T(requestService)),
     /* 106 */ lateEntry('HomeReadCubit', (_l, T: typeof HomeReadCubit) => new T(requestService)),
     /* 107 */ lateEntry('SliderCubit', (_l, T: typeof SliderCubit) => new T(requestService)),

@@ -14,6 +14,7 @@ import { authRoutes } from './auth.mjs';
 import { homeRoutes } from './home.mjs';
 import { audioRoutes } from './audio.mjs';
 import { downloadRoutes } from './download.mjs';
+import { browseRoutes } from './browse.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -31,4 +32,5 @@ export const routeModules = [
   homeRoutes,
   audioRoutes,
   downloadRoutes,
+  browseRoutes,
 ];

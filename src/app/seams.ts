@@ -19,6 +19,7 @@ import { AuthBloc } from '../statement/auth/auth_bloc';
 import { installPushRouting } from './push_routing';
 import { registerCorePages } from './core_pages';
 import { registerHomePages } from './home_pages';
+import { registerBrowsePages } from './browse_pages';
 import { registerWebViewPages } from '../ui/screen/webview/webview_pages';
 import { registerMoviePages } from '../ui/screen/movie_screen/movie_pages';
 import { registerMePages } from '../ui/screen/me/me_pages';
@@ -35,6 +36,11 @@ const startPages: readonly PageName[] = [
   'AnnouncementScreen',
   'MovieScreen',
   'PatchedMovieScreen',
+  'CategoryScreen',
+  'AllCategoryScreen',
+  'CategoryContentScreen',
+  'LatestScreen',
+  'RecommendVideoScreen',
 ];
 
 /** Each seam by what it is called in the log, and whether something answers through it. */
@@ -62,6 +68,7 @@ export async function installSeams(adapters: Platform): Promise<void> {
   installPlatform(adapters);
   registerCorePages();
   registerHomePages();
+  registerBrowsePages();
   registerWebViewPages();
   registerMoviePages();
   registerMePages();

@@ -84,6 +84,18 @@ export class UrlConfig {
       pagesize
     );
   }
+  static categoryUrl(): string {
+    return 'DATAAPI/api/category/index?parentid=0';
+  }
+  static allCategoryUrl(): string {
+    return 'DATAAPI/api/category/all?did=';
+  }
+  static latestUrl(): string {
+    return 'DATAAPI/api/movie/tops?did=';
+  }
+  static hotSearchUrl(): string {
+    return 'DATAAPI/api/misc/hotsearch';
+  }
   static subcategoryUrl(parentId: Id): string {
     return 'DATAAPI/api/category/index?parentid=' + parentId;
   }
