@@ -1,16 +1,19 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { BottomMenu } from '../../../model/index/index_model';
 import { pageRefreshKey } from '../../../config/init_value';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { buildPlainPage, hasPage } from '../../utils/page_registry';
 import type { PlainPageName } from '../../../model/page/page_args';
 import { kitLinks } from '../../widget/page_links';
+import { WaitingWidget } from '../../widget/progress';
 import { WebFrame } from './web_frame';
 
 /** A tab's page when its feature is in the build, else a plain page with the tab's title. */
 export function TabPage(props: { page: PlainPageName; title: string }) {
   const l10n = useL10n();
-  if (hasPage(props.page)) return <>{buildPlainPage(props.page)}</>;
+  // the tab's code loads inside the tab, so the bar and the rest of the shell stay as they are
+  if (hasPage(props.page))
+    return <Suspense fallback={<WaitingWidget />}>{buildPlainPage(props.page)}</Suspense>;
   return (
     <div className="tab-placeholder" data-tab-page={props.page}>
       <h2 className="tab-placeholder-title">{props.title}</h2>
