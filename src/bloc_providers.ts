@@ -82,7 +82,11 @@ import type { CategoryContentCubit } from './statement/category_content/category
 import type { CodeSearchCubit } from './statement/search/code_search_cubit';
 import type { MostSearchCubit } from './statement/search/most_search_cubit';
 import type { LatestCubit } from './statement/latest/latest_cubit';
-import type { AllCategoryCubit, CategoryCubit, SubcategoryScreenCubit } from './statement/category/category_cubit';
+import type {
+  AllCategoryCubit,
+  CategoryCubit,
+  SubcategoryScreenCubit,
+} from './statement/category/category_cubit';
 import type {
   ScreenCastCubit,
   UpnpDeviceCubit,
@@ -383,7 +387,10 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       'MovieScreenCubit',
       (_l, T: typeof MovieScreenCubit) => new T(() => requireDatasource(datasource)),
     ),
-    /* 102 */ lateEntry('SubcategoryScreenCubit', (_l, T: typeof SubcategoryScreenCubit) => new T(requestService)),
+    /* 102 */ lateEntry(
+      'SubcategoryScreenCubit',
+      (_l, T: typeof SubcategoryScreenCubit) => new T(requestService),
+    ),
     /* 103 */ lateEntry(
       'CategoryContentCubit',
       (lookup, T: typeof CategoryContentCubit) =>
