@@ -71,6 +71,7 @@ import type { OfflineBibleCubit } from './statement/bible_study/offline_bible_cu
 import type { SpeakerCubit } from './statement/speaker/speaker_cubit';
 import type { SpeakerDetailsCubit } from './statement/speaker/speaker_details_cubit';
 import type { BibleStudyCubit } from './statement/bible_study/bible_study_cubit';
+import type { PastorCubit } from './statement/speaker/pastor_cubit';
 import type { SliderCubit } from './statement/home/slider_cubit';
 import type { HomeCategoryCubit } from './statement/home/home_category_cubit';
 import type { HomeReadCubit } from './statement/home/home_read_cubit';
@@ -379,7 +380,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     ),
     /* 95 */ pending('AnalyticsCubit'),
     /* 96 */ lateEntry('LatestCubit', (_l, T: typeof LatestCubit) => new T(requestService)),
-    /* 97 */ pending('PastorCubit'),
+    /* 97 */ lateEntry('PastorCubit', (_l, T: typeof PastorCubit) => new T(requestService)),
     /* 98 */ lateEntry('BibleStudyCubit', (_l, T: typeof BibleStudyCubit) => new T(requestService)),
     /* 99 */ lateEntry('AllCategoryCubit', (_l, T: typeof AllCategoryCubit) => new T(requestService)),
     /* 100 */ lateEntry('VideoInfoCubit', (_l, T: typeof VideoInfoCubit) => new T()),

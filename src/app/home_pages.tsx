@@ -23,7 +23,10 @@ const VideoBibleStudyCategoryScreen = lazyPage(() =>
   ),
 );
 
+const PastorScreen = lazyPage(() => import('../ui/screen/speaker/pastor_screen').then((m) => m.PastorScreen));
+
 export function registerHomePages(): void {
+  registerPage('PastorScreen', (args) => <PastorScreen title={args.title} />);
   registerPage('VideoBibleStudyScreen', () => <VideoBibleStudyScreen />);
   registerPage('VideoBibleStudyCategoryScreen', (args) => (
     <VideoBibleStudyCategoryScreen

@@ -139,8 +139,12 @@ describe('home screen', () => {
   });
 
   test.each([
+    [0, 'latest', '最新上架'],
+    [1, 'recommend-video', '推荐节目'],
     [2, 'speakers', '讲员'],
     [3, 'bible-study', '视频查经'],
+    [4, 'category-content', '诗歌敬拜'],
+    [5, 'category-content', '儿童节目'],
   ])('menu entry %i opens its page (%s)', async (index, screen, title) => {
     const p = await openHome();
     await home(p).locator(`[data-menu="${index}"]`).click();

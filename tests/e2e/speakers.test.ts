@@ -103,4 +103,37 @@ describe('speakers', () => {
     await first.locator('[data-action="favorite"][data-active="false"]').waitFor();
     expect(await callBridge<FavoriteRow[]>(p, 'favoriteRows')).toEqual([]);
   });
+
+  test('a speaker page lists its programmes; opened again while they load, each programme once', async () => {
+    const p = await openShell();
+    // the programme list answers slowly, so the page is left and opened again while it loads
+    await p.context().route(
+      (u) => u.href.startsWith(DEMO_URL + '/') && u.pathname.endsWith('/api/movie/lists'),
+      async (route) => {
+        await new Promise((r) => setTimeout(r, 400));
+        await route.continue().catch(() => {});
+      },
+    );
+    await callBridge(p, 'openPage', 'SpeakerDetails', { name: '林牧师', speakerId: 7 });
+    await top(p).locator('[data-speaker-toolbar="7"]').waitFor();
+    await p.goBack();
+    await callBridge(p, 'openPage', 'SpeakerDetails', { name: '林牧师', speakerId: 7 });
+    const cells = top(p).locator('[data-speaker-page="7"] [data-cell]');
+    await cells.first().waitFor();
+    await expect.poll(() => top(p).locator('.kit-grid-fetching').count()).toBe(0);
+    const titles = await cells.evaluateAll((els) => els.map((e) => e.textContent));
+    expect(titles.length).toBeGreaterThan(1);
+    expect(new Set(titles).size).toBe(titles.length);
+  });
+
+  test("the pastors' columns: a column without a cover shows the image icon, a tap opens its programmes", async () => {
+    const p = await openShell();
+    expect(await callBridge(p, 'openPage', 'PastorScreen', { title: '' })).toBe(true);
+    const grid = top(p).locator('[data-pastor-grid="3"]');
+    await grid.waitFor();
+    expect(await grid.locator('[data-pastor="303"] [data-image-failed]').count()).toBe(1);
+    await screenshot(p, 'speakers', 'pastors-light-zh-CN');
+    await grid.locator('[data-pastor="301"]').click();
+    await expect.poll(() => top(p).locator('.app-bar-title').first().textContent()).toBe('林牧师专栏');
+  });
 });
