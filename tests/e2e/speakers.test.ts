@@ -121,9 +121,13 @@ describe('speakers', () => {
     const cells = top(p).locator('[data-speaker-page="7"] [data-cell]');
     await cells.first().waitFor();
     await expect.poll(() => top(p).locator('.kit-grid-fetching').count()).toBe(0);
-    const titles = await cells.evaluateAll((els) => els.map((e) => e.textContent));
-    expect(titles.length).toBeGreaterThan(1);
-    expect(new Set(titles).size).toBe(titles.length);
+    // titles are cut short on the cards; each programme's cover address names it
+    const covers = await cells.evaluateAll((els) =>
+      els.map((e) => e.querySelector('img')?.getAttribute('src')),
+    );
+    expect(covers.length).toBeGreaterThan(1);
+    expect(covers.every((c) => typeof c === 'string' && c !== '')).toBe(true);
+    expect(new Set(covers).size).toBe(covers.length);
   });
 
   test("the pastors' columns: a column without a cover shows the image icon, a tap opens its programmes", async () => {
