@@ -72,6 +72,11 @@ function buildProgrammes() {
 }
 const programmes = buildProgrammes();
 
+/** A made-up programme of the catalogue by id (the real ones are the movie fixture's), or undefined. */
+export function madeUpProgramme(movid) {
+  return programmes.find((p) => p.movid === movid && p.episodes !== undefined);
+}
+
 function elementJson(req, p) {
   return {
     movid: p.movid,

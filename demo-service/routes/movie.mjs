@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail, ok } from '../app.mjs';
+import { madeUpProgramme } from './browse.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const catalogue = JSON.parse(
@@ -30,6 +31,26 @@ function programmes() {
   return byId;
 }
 const byId = programmes();
+
+/** A fixture programme, else one the browsing catalogue made up, with episodes of the demo clips. */
+function programmeOf(movid) {
+  const fixed = byId.get(movid);
+  if (fixed) return fixed;
+  const made = movid === null ? undefined : madeUpProgramme(movid);
+  if (!made) return undefined;
+  const urls = Array.from({ length: made.episodes }, (_, i) => ({
+    urlid: movid * 10 + i + 1,
+    title: `第${i + 1}集`,
+    sort_title: String(i + 1),
+    mp3: true,
+    mp4: !made.audio,
+    doc: false,
+    video: i % 2 === 0 ? 'clip_a.webm' : 'clip_b.webm',
+    txt: null,
+  }));
+  const zs = { image: '', target: 'browser', linkurl: '', wx_linkurl: '', open: 0 };
+  return { ...made, subtitle: made.subtitle ?? '', zs, urls };
+}
 
 const idOf = (query, key) => {
   const text = query.get(key) ?? '';
@@ -105,12 +126,12 @@ const COVER = (label) =>
 export const movieRoutes = {
   register(app) {
     app.route('GET', '/data/api/movie/index', ({ query, req }) => {
-      const p = byId.get(idOf(query, 'movid'));
+      const p = programmeOf(idOf(query, 'movid'));
       return p ? programmeJson(req, p) : { msg: '节目不存在' };
     });
 
     app.route('GET', '/data/api/url/index', ({ query, req }) => {
-      const p = byId.get(idOf(query, 'movid'));
+      const p = programmeOf(idOf(query, 'movid'));
       const u = p?.urls.find((e) => e.urlid === idOf(query, 'urlid'));
       return p && u ? addressJson(req, p, u) : { msg: '剧集不存在' };
     });

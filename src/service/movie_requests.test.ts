@@ -141,6 +141,19 @@ describe('episode address documents', () => {
     ]);
   });
 
+  it('every programme a category lists opens, with playable episode addresses', async () => {
+    const page = (await raw('movie/lists?catid=1&page=2&pagesize=20')) as unknown as {
+      data: { movid: number }[];
+    };
+    expect(page.data.length).toBe(20);
+    for (const { movid } of page.data) {
+      const movie = await fetchMovie(movid);
+      expect(movie.urls.length).toBeGreaterThan(0);
+      const v = await fetchVideoModel(movid, movie.urls[0].urlid);
+      expect(v.url_5).toMatch(/^http:\/\/.+\/media\//);
+    }
+  });
+
   it('every episode of the catalogue points at media the service has', async () => {
     for (const movid of [101, 102, 103, 104]) {
       for (const u of (await fetchMovie(movid)).urls) {
