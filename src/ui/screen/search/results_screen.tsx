@@ -216,22 +216,22 @@ interface TabSpec<T> {
 }
 
 /** One tab of one keyword (remade for each keyword): page 1 is asked for when the tab is first shown. */
-function ResultsTab<T>(props: { spec: TabSpec<T>; keyword: string }) {
-  const { spec, keyword } = props;
-  const [fetcher] = useState(spec.make);
+function ResultsTab<T>(props: { tab: TabSpec<T>; keyword: string }) {
+  const { tab, keyword } = props;
+  const [fetcher] = useState(tab.make);
   useEffect(() => {
     fetcher.reset();
-    void fetcher.fetchMore({ keyword, index: spec.index });
+    void fetcher.fetchMore({ keyword, index: tab.index });
     return () => fetcher.reset();
-  }, [fetcher, keyword, spec.index]);
+  }, [fetcher, keyword, tab.index]);
   return (
     <GenericList<T>
       stream={fetcher.dataStream}
       errorStream={fetcher.errorStream}
       fetchMore={() => void fetcher.fetchMore({ keyword })}
-      itemBuilder={(hit) => spec.card(hit, keyword)}
+      itemBuilder={(hit) => tab.card(hit, keyword)}
       viewType={ViewType.list}
-      emptyText={spec.empty}
+      emptyText={tab.empty}
     />
   );
 }
@@ -255,7 +255,7 @@ export function ResultsScreen(props: { keyword: string }) {
       <ResultsTab<AlbumResultModel>
         key={props.keyword}
         keyword={props.keyword}
-        spec={{
+        tab={{
           make: () => new AlbumSearchFether(request),
           index: AlbumSearchFether.index,
           card: (hit, kw) => <AlbumCard hit={hit} keyword={kw} />,
@@ -268,7 +268,7 @@ export function ResultsScreen(props: { keyword: string }) {
       <ResultsTab<VideoResultModel>
         key={props.keyword}
         keyword={props.keyword}
-        spec={{
+        tab={{
           make: () => new VideoSearchFether(request),
           index: VideoSearchFether.index,
           card: (hit, kw) => <VideoCard hit={hit} keyword={kw} />,
@@ -281,7 +281,7 @@ export function ResultsScreen(props: { keyword: string }) {
       <ResultsTab<SpeakerResultModel>
         key={props.keyword}
         keyword={props.keyword}
-        spec={{
+        tab={{
           make: () => new SpeakerSearchFether(request),
           index: SpeakerSearchFether.index,
           card: (hit, kw) => <SpeakerCard hit={hit} keyword={kw} />,
@@ -294,7 +294,7 @@ export function ResultsScreen(props: { keyword: string }) {
       <ResultsTab<ChannelResultModel>
         key={props.keyword}
         keyword={props.keyword}
-        spec={{
+        tab={{
           make: () => new ChannelSearchFether(request),
           index: ChannelSearchFether.index,
           card: (hit, kw) => <ChannelCard hit={hit} keyword={kw} />,
