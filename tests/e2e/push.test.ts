@@ -75,6 +75,8 @@ describe('push messages', () => {
     const p = await openShell();
     const sw = await serviceWorker(p.context());
     const b = await bridge(p);
+    // a notification waits for the worker's first install, which keeps the whole build: let it end first
+    await p.evaluate(() => navigator.serviceWorker.ready.then(() => true));
 
     // data only: neither shown nor routed
     await b.evaluate((x) => x.pushMessage({ data: { target: 'movie', value: '7' } }));
