@@ -4,6 +4,8 @@
 // Measured per start: navigation -> the bottom bar ([role=tab]) painted; long tasks before it; what was
 // fetched before it (JavaScript of the page and its workers, CSS, the database engine, fonts, the rest);
 // the layout shift of the start path (until the network is idle).
+// Then Lighthouse's mobile performance run of each build (median of 3), served gzipped as a host would
+// serve them, in a Chromium of its own; its score has a budget too.
 // Exits non-zero when a budget is missed or the bench itself breaks.
 /* global window, document, requestAnimationFrame, MutationObserver, PerformanceObserver, MessageChannel */
 import fs from 'node:fs';
@@ -14,6 +16,15 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { runOrExit } from './run.mjs';
 import { startStaticServer } from './static_server.mjs';
+import {
+  METRICS,
+  costliest,
+  launchForLighthouse,
+  loadLighthouse,
+  medianRun,
+  readReport,
+  runLighthouse,
+} from './bench_lighthouse.mjs';
 import { createDemoService } from '../demo-service/app.mjs';
 import { routeModules } from '../demo-service/routes/index.mjs';
 
@@ -26,6 +37,12 @@ const CLS_BUDGET = 0;
 const DEMO_PORT = 19787;
 const APP_PORT = 19173;
 const REFERENCE_PORT = 19174;
+const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_BUDGET = 95;
+const LIGHTHOUSE_APP_PORT = 19175;
+const LIGHTHOUSE_REFERENCE_PORT = 19176;
+const DEVTOOLS_PORT = 19222;
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const KB = 1000; // as Vite reports sizes
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -84,7 +101,7 @@ try {
   servers.push(reference);
 
   browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -161,6 +178,10 @@ try {
   );
   row('layout shift of the start (worst)', a.cls.toFixed(4), r.cls.toFixed(4));
 
+  await browser.close();
+  browser = undefined;
+  const lighthouse = await lighthouseRounds(servers);
+
   const checks = [
     [
       `start-route JavaScript ${fmtKb(a.js)} gzip <= ${JS_BUDGET_KB} KB (aim ${JS_AIM_KB} KB)`,
@@ -168,10 +189,10 @@ try {
     ],
     [`bar painted at ${ratio.toFixed(2)}x the reference <= ${BAR_RATIO_BUDGET}x`, ratio <= BAR_RATIO_BUDGET],
     [`layout shift ${a.cls.toFixed(4)} <= ${CLS_BUDGET}`, a.cls <= CLS_BUDGET],
+    ...lighthouse.checks,
   ];
   console.log('\nBudgets:');
   for (const [text, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'MISS'} ${text}`);
-  console.log('  (Lighthouse is not run: it is not among the dependencies)');
   if (checks.some(([, ok]) => !ok)) {
     console.log('\nA budget was missed.');
     process.exitCode = 1;
@@ -184,6 +205,100 @@ try {
   for (const s of servers) await s.close();
   await demoService?.close();
   if (!process.env.BENCH_KEEP) fs.rmSync(work, { recursive: true, force: true });
+}
+
+/**
+ * Lighthouse's runs of both builds, alternating, in a Chromium of its own. Prints each run, the medians
+ * and what costs the app the most; resolves with the budget lines `[text, ok]`.
+ */
+async function lighthouseRounds(servers) {
+  const loaded = await loadLighthouse();
+  if (loaded.why) return { checks: [[`Lighthouse mobile score not measured: ${loaded.why}`, false]] };
+  const targets = {
+    reference: await startStaticServer({ root: referenceDir, port: LIGHTHOUSE_REFERENCE_PORT, gzip: true }),
+    app: await startStaticServer({ root: appDir, port: LIGHTHOUSE_APP_PORT, gzip: true }),
+  };
+  servers.push(targets.reference, targets.app);
+  console.log(
+    `\n=== Lighthouse mobile performance: ${LIGHTHOUSE_RUNS} runs each (its simulated phone, slow 4G and ` +
+      `4x CPU), builds served gzipped`,
+  );
+  const reports = { app: [], reference: [] };
+  const failures = { app: [], reference: [] };
+  let lhBrowser;
+  try {
+    ({ browser: lhBrowser } = await launchForLighthouse({
+      executablePath: chromiumPath,
+      port: DEVTOOLS_PORT,
+      lang: 'zh-CN',
+    }));
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      for (const name of ['reference', 'app']) {
+        const label = `run ${i + 1}/${LIGHTHOUSE_RUNS} ${name.padEnd(9)}`;
+        try {
+          const lhr = await runLighthouse(loaded.lighthouse, targets[name].url + '/', DEVTOOLS_PORT);
+          const report = { ...readReport(lhr), lhr };
+          reports[name].push(report);
+          if (process.env.BENCH_KEEP)
+            fs.writeFileSync(path.join(work, `lighthouse-${name}-${i + 1}.json`), JSON.stringify(lhr));
+          console.log(
+            `${label}: ${report.score === null ? `not measured (${report.error})` : `score ${report.score}`}, ${metricLine(report)}`,
+          );
+          if (report.score === null) failures[name].push(report.error);
+        } catch (e) {
+          failures[name].push(e?.message ?? String(e));
+          console.log(`${label}: Lighthouse failed: ${e?.message ?? e}`);
+        }
+      }
+    }
+  } catch (e) {
+    const why = `Lighthouse cannot drive ${chromiumPath} here (${e?.message ?? e})`;
+    return { checks: [[`Lighthouse mobile score not measured: ${why}`, false]] };
+  } finally {
+    await lhBrowser?.close().catch(() => {});
+  }
+
+  const app = medianRun(reports.app);
+  const reference = medianRun(reports.reference);
+  const scoreRow = (label, left, right) =>
+    console.log(`${label.padEnd(34)} ${String(left).padStart(14)} ${String(right).padStart(14)}`);
+  scoreRow('median run', 'app', 'reference');
+  scoreRow('score', app?.score ?? 'n/a', reference?.score ?? 'n/a');
+  for (const [, metric] of METRICS)
+    scoreRow(metric, app?.metrics[metric].display ?? 'n/a', reference?.metrics[metric].display ?? 'n/a');
+  if (app) {
+    console.log('\nWhat Lighthouse says costs the app the most (median run):');
+    for (const c of costliest(app.lhr, 8)) {
+      const saves = c.savingsMs > 0 ? `, about ${Math.round(c.savingsMs)} ms` : '';
+      console.log(`  ${c.title}${c.display ? ` (${c.display}${saves})` : saves}${c.top ? `: ${c.top}` : ''}`);
+    }
+  }
+  if (process.env.BENCH_KEEP) console.log(`(the Lighthouse reports are in ${work})`);
+
+  const checks = [];
+  if (app) {
+    const spread = reports.app.map((r) => r.score).filter((x) => x !== null);
+    checks.push([
+      `Lighthouse mobile score ${app.score} >= ${LIGHTHOUSE_BUDGET} (runs: ${spread.join(', ')}; reference ${reference?.score ?? 'n/a'})`,
+      app.score >= LIGHTHOUSE_BUDGET,
+    ]);
+  } else {
+    checks.push([`Lighthouse mobile score not measured: ${failures.app.join('; ') || 'no run'}`, false]);
+  }
+  const all = [...reports.app, ...reports.reference];
+  const away = [...new Set(all.flatMap((r) => r.offLoopback))];
+  if (all.length)
+    checks.push([
+      away.length
+        ? `the Lighthouse runs reached addresses off loopback: ${away.slice(0, 5).join(', ')}`
+        : 'the Lighthouse runs contacted loopback addresses only',
+      away.length === 0,
+    ]);
+  return { checks };
+}
+
+function metricLine(report) {
+  return METRICS.map(([, label]) => `${label} ${report.metrics[label].display}`).join(', ');
 }
 
 function kindOf(url, resourceType, contentType) {

@@ -12,4 +12,5 @@ export declare function startStaticServer(options: {
   root: string;
   port?: number;
   host?: string;
+  gzip?: boolean;
 }): Promise<StaticServer>;

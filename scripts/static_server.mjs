@@ -3,6 +3,7 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 export const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -37,13 +38,18 @@ export function mimeType(file) {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm|manifest\+json)|image\/svg)/;
+
 /**
  * Serves `root` on `port` (0 = any free port) at `host`.
+ * With `gzip`, text and the engine go out gzipped to a client that accepts it, as a production host
+ * would serve them.
  * Resolves with `{ server, port, url, close() }`.
  */
-export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
+export function startStaticServer({ root, port = 0, host = '127.0.0.1', gzip = false }) {
   const base = path.resolve(root);
   const indexFile = path.join(base, 'index.html');
+  const gzipped = new Map(); // file -> { mtimeMs, body }
 
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -81,11 +87,26 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
       }
     }
     const isHtml = file.endsWith('.html');
-    res.writeHead(200, {
-      'content-type': mimeType(file),
+    const type = mimeType(file);
+    const headers = {
+      'content-type': type,
       'content-length': stat.size,
       'cache-control': isHtml ? 'no-cache' : 'public, max-age=31536000, immutable',
-    });
+    };
+    if (gzip && COMPRESSIBLE.test(type)) {
+      headers.vary = 'accept-encoding';
+      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        let cached = gzipped.get(file);
+        if (cached?.mtimeMs !== stat.mtimeMs) {
+          cached = { mtimeMs: stat.mtimeMs, body: zlib.gzipSync(fs.readFileSync(file)) };
+          gzipped.set(file, cached);
+        }
+        res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': cached.body.length });
+        res.end(req.method === 'HEAD' ? undefined : cached.body);
+        return;
+      }
+    }
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
