@@ -3,7 +3,7 @@
 // (playwright-core) at 390x844 under a 4x CPU slowdown, alternating, median of 5 starts each.
 // Measured per start: navigation -> the bottom bar ([role=tab]) painted; long tasks before it; what was
 // fetched before it (JavaScript of the page and its workers, CSS, the database engine, fonts, the rest);
-// the layout shift of the start path (until the network is idle).
+// the layout shift of the start path (until the splash is gone and the network has been quiet for a while).
 // Then Lighthouse's mobile performance run of each build (median of 3), served gzipped as a host would
 // serve them, in a Chromium of its own; its score has a budget too.
 // Exits non-zero when a budget is missed or the bench itself breaks.
@@ -320,10 +320,15 @@ async function measure(browser, appUrl) {
   try {
     const page = await context.newPage();
     const seen = []; // { url, at, type, response }
+    const pending = new Set();
+    const done = (request) => pending.delete(request);
+    context.on('requestfinished', done);
+    context.on('requestfailed', done);
     context.on('request', (request) => {
       // the service worker's own downloads (the precache) fill the cache beside the start, not for it
       if (request.serviceWorker()) return;
       if (request.url().startsWith('data:')) return;
+      pending.add(request);
       seen.push({ url: request.url(), at: Date.now(), type: request.resourceType(), request });
     });
 
@@ -379,8 +384,9 @@ async function measure(browser, appUrl) {
       barEpoch: performance.timeOrigin + window.__bench.bar,
       longTasks: window.__bench.longTasks.filter(([start]) => start < window.__bench.bar),
     }));
-    // the start path goes on after the bar (the configuration, the notice): its layout shift counts too
-    await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => {});
+    // the start path goes on after the bar (the configuration, the home tab's data, the dialogs that
+    // wait for the splash): its layout shift counts too
+    await startSettled(page, pending);
     const cls = await page.evaluate(() => window.__bench.cls);
 
     const before = seen.filter((s) => s.at <= barEpoch);
@@ -413,6 +419,23 @@ async function measure(browser, appUrl) {
     };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * Resolves when the splash is gone and no request of the page has been open for `quietMs`, or after
+ * `capMs` (a request that never ends must not hang the bench).
+ */
+async function startSettled(page, pending, { quietMs = 1000, capMs = 15000 } = {}) {
+  const deadline = Date.now() + capMs;
+  await page
+    .waitForFunction(() => !document.getElementById('splash'), null, { timeout: capMs, polling: 100 })
+    .catch(() => {});
+  let quietSince = Date.now();
+  while (Date.now() < deadline) {
+    if (pending.size > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
