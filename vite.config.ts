@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { sqliteTrim } from './scripts/sqlite_trim.mjs';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -21,7 +22,8 @@ export default defineConfig(({ mode }) => ({
       devOptions: { enabled: true, type: 'module' },
     }),
   ],
-  worker: { format: 'es' },
+  // the database worker's SQLite glue without the APIs and file systems it never uses
+  worker: { format: 'es', plugins: () => [sqliteTrim()] },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
