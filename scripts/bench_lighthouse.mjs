@@ -152,7 +152,9 @@ function savedMs(audit) {
 }
 
 function topItem(items) {
-  for (const item of items ?? []) {
+  // some details hold a checklist object where others hold a list
+  if (!Array.isArray(items)) return '';
+  for (const item of items) {
     // tables of phases or groups come after the element/URL item in some audits
     if (item?.url) return item.url;
     if (item?.node?.selector) return item.node.selector;

@@ -90,7 +90,14 @@ describe('medianRun', () => {
 describe('costliest', () => {
   it('lists failing diagnostics by the time they cost, naming the worst item', () => {
     const lhr = report({
-      refs: ['unused-javascript', 'bootup-time', 'bf-cache', 'font-display', 'unsized-images'],
+      refs: [
+        'unused-javascript',
+        'bootup-time',
+        'bf-cache',
+        'font-display',
+        'unsized-images',
+        'lcp-lazy-loaded',
+      ],
       audits: {
         'unused-javascript': {
           title: 'Reduce unused JavaScript',
@@ -111,6 +118,12 @@ describe('costliest', () => {
           details: { items: [{ url: 'http://127.0.0.1/main.js' }] },
         },
         'bf-cache': { title: 'Back/forward cache', score: 0, details: { items: [] } },
+        'lcp-lazy-loaded': {
+          title: 'LCP image was lazily loaded',
+          score: 0,
+          metricSavings: { LCP: 500 },
+          details: { items: [{ type: 'checklist', items: { eagerlyLoaded: { value: false } } }] },
+        },
         'font-display': { title: 'Fonts visible', score: 1, details: { items: [] } },
         'unsized-images': {
           title: 'Image elements have explicit width and height',
@@ -121,10 +134,11 @@ describe('costliest', () => {
       },
     });
     expect(costliest(lhr, 8).map((c) => [c.id, Math.round(c.savingsMs), c.top])).toEqual([
+      ['lcp-lazy-loaded', 500, ''],
       ['bootup-time', 450, 'http://127.0.0.1/main.js'],
       ['unused-javascript', 300, 'http://127.0.0.1/a.js'],
       ['unsized-images', 0, 'div.grid > img'],
     ]);
-    expect(costliest(lhr, 1).map((c) => c.id)).toEqual(['bootup-time']);
+    expect(costliest(lhr, 1).map((c) => c.id)).toEqual(['lcp-lazy-loaded']);
   });
 });
