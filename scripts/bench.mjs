@@ -267,6 +267,13 @@ async function lighthouseRounds(servers) {
   for (const [, metric] of METRICS)
     scoreRow(metric, app?.metrics[metric].display ?? 'n/a', reference?.metrics[metric].display ?? 'n/a');
   if (app) {
+    const lost = METRICS.map(([, metric]) => [metric, app.metrics[metric].lost])
+      .filter(([, points]) => points !== null)
+      .sort((x, y) => y[1] - x[1])
+      .map(([metric, points]) => `${metric} ${points.toFixed(1)}`);
+    console.log(`points the app loses, by metric (median run): ${lost.join(', ')}`);
+  }
+  if (app) {
     console.log('\nWhat Lighthouse says costs the app the most (median run):');
     for (const c of costliest(app.lhr, 8)) {
       const saves = c.savingsMs > 0 ? `, about ${Math.round(c.savingsMs)} ms` : '';

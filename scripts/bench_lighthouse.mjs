@@ -75,15 +75,24 @@ export async function runLighthouse(lighthouse, url, port) {
 }
 
 /**
- * What the bench reads out of a report: the score (0-100, null when not measured), the metrics, the
- * reason when the page could not be measured, and the requests that went off loopback.
+ * What the bench reads out of a report: the score (0-100, null when not measured), the metrics (with the
+ * points each takes off the score), the reason when the page could not be measured, and the requests that
+ * went off loopback.
  */
 export function readReport(lhr) {
   const raw = lhr.categories?.performance?.score;
+  const refs = lhr.categories?.performance?.auditRefs ?? [];
+  const totalWeight = refs.reduce((sum, ref) => sum + (ref.weight ?? 0), 0);
   const metrics = {};
   for (const [id, label] of METRICS) {
     const audit = lhr.audits?.[id];
-    metrics[label] = { value: audit?.numericValue ?? null, display: audit?.displayValue ?? 'n/a' };
+    const weight = refs.find((ref) => ref.id === id)?.weight ?? 0;
+    // what the metric takes off the score out of 100
+    const lost =
+      typeof audit?.score === 'number' && totalWeight > 0
+        ? ((1 - audit.score) * weight * 100) / totalWeight
+        : null;
+    metrics[label] = { value: audit?.numericValue ?? null, display: audit?.displayValue ?? 'n/a', lost };
   }
   const requests = lhr.audits?.['network-requests']?.details?.items ?? [];
   return {

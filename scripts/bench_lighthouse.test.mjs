@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { costliest, medianRun, offLoopback, readReport } from './bench_lighthouse.mjs';
 
-const metric = (value, display) => ({ score: 0.5, numericValue: value, displayValue: display });
+const metric = (value, display, score) => ({ score, numericValue: value, displayValue: display });
 
 function report({ score = 0.874, runtimeError, requests = [], audits = {}, refs = [] } = {}) {
   return {
@@ -11,18 +11,22 @@ function report({ score = 0.874, runtimeError, requests = [], audits = {}, refs 
       performance: {
         score,
         auditRefs: [
-          { id: 'first-contentful-paint', group: 'metrics' },
+          { id: 'first-contentful-paint', weight: 10, group: 'metrics' },
+          { id: 'largest-contentful-paint', weight: 25, group: 'metrics' },
+          { id: 'total-blocking-time', weight: 30, group: 'metrics' },
+          { id: 'cumulative-layout-shift', weight: 25, group: 'metrics' },
+          { id: 'speed-index', weight: 10, group: 'metrics' },
           { id: 'network-requests', group: 'hidden' },
           ...refs.map((id) => ({ id, group: 'diagnostics' })),
         ],
       },
     },
     audits: {
-      'first-contentful-paint': metric(1700, '1.7 s'),
-      'largest-contentful-paint': metric(3400, '3.4 s'),
-      'total-blocking-time': metric(430, '430 ms'),
-      'cumulative-layout-shift': metric(0.088, '0.088'),
-      'speed-index': metric(5500, '5.5 s'),
+      'first-contentful-paint': metric(1700, '1.7 s', 0.93),
+      'largest-contentful-paint': metric(3400, '3.4 s', 0.68),
+      'total-blocking-time': metric(430, '430 ms', 1),
+      'cumulative-layout-shift': metric(0.088, '0.088', 0.92),
+      'speed-index': metric(5500, '5.5 s', null),
       'network-requests': { score: 1, details: { items: requests.map((url) => ({ url })) } },
       ...audits,
     },
@@ -42,6 +46,16 @@ describe('readReport', () => {
       CLS: '0.088',
       'Speed Index': '5.5 s',
     });
+  });
+
+  it('gives the points each metric takes off the score, by its weight', () => {
+    const lost = Object.fromEntries(
+      Object.entries(readReport(report()).metrics).map(([k, m]) => [
+        k,
+        m.lost === null ? null : +m.lost.toFixed(2),
+      ]),
+    );
+    expect(lost).toEqual({ FCP: 0.7, LCP: 8, TBT: 0, CLS: 2, 'Speed Index': null });
   });
 
   it('gives no score and the reason when the page could not be measured', () => {
