@@ -93,9 +93,8 @@ import type {
   UpnpDeviceCubit,
   VideoPlayerDestCubit,
 } from './statement/screen_cast/cast_cubits';
-import { DownloadService } from './service/download/download_service';
-import { DownloadCubit, defaultDownloadDeps } from './statement/download/download_cubit';
-import {
+import type { DownloadCubit } from './statement/download/download_cubit';
+import type {
   DownloadFilterCubit,
   DownloadStatusCubit,
   MovieDownloadCubit,
@@ -110,7 +109,6 @@ import type { MovieHistoryCubit } from './statement/movie_screen/movie_history/m
 import type { MovieScreenCubit } from './statement/movie_screen/movie_screen_cubit';
 import type { VideoInfoCubit } from './statement/movie_screen/video_info_cubit';
 import type { VideoPlayerSourceCubit } from './statement/movie_screen/video_player_source_cubit';
-import { PlayerSourceService } from './service/player_source_service';
 import type { NoteCubit } from './statement/note/note_cubit';
 import type { MyFavoriteCubit } from './statement/favorite/my_favorite_cubit';
 
@@ -141,11 +139,6 @@ const schedulePlayers: SchedulePlayers = {
     };
   },
 };
-
-/** Rows changed by the downloader's callbacks; nothing while the service is not registered (tests). */
-function downloadRowChanges() {
-  return getIt.isRegistered(DownloadService) ? getIt.get(DownloadService).rowChanges() : undefined;
-}
 
 /** The root list's holders read the second data source (`datasource`), not the registered one. */
 export type RootDatasource = IDatasource;
@@ -288,12 +281,12 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 41 */ lateEntry('UpnpDeviceCubit', (_l, T: typeof UpnpDeviceCubit) => new T()),
     /* 42 */ pending('ShortFavoriteListCubit'),
     /* 43 */ pending('ShortFavoriteCubit'),
-    /* 44 */ entry('DownloadStatusCubit', DownloadStatusCubit, () => new DownloadStatusCubit()),
+    /* 44 */ lateEntry('DownloadStatusCubit', (_l, T: typeof DownloadStatusCubit) => new T()),
     /* 45 */ pending('VideoErrorCubit'),
     /* 46 */ lateEntry('PlayerPositionCubit', (_l, T: typeof PlayerPositionCubit) => new T()),
     /* 47 */ lateEntry('AvatarSelectedCubit', (_l, T: typeof AvatarSelectedCubit) => new T()),
     /* 48 */ lateEntry('AvatarListCubit', (_l, T: typeof AvatarListCubit) => new T(requestService)),
-    /* 49 */ entry('DownloadFilterCubit', DownloadFilterCubit, () => new DownloadFilterCubit()),
+    /* 49 */ lateEntry('DownloadFilterCubit', (_l, T: typeof DownloadFilterCubit) => new T()),
     /* 50 */ lateEntry(
       'AndroidUpgradeProgressCubit',
       (_l, T: typeof AndroidUpgradeProgressCubit) => new T(platform.installer),
@@ -338,15 +331,11 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 76 */ lateEntry('OrientationCubit', (_l, T: typeof OrientationCubit) => new T()),
     /* 77 */ pending('ErrorFeedbackCubit'),
     /* 78 */ entry('IPGetterCubit', IPGetterCubit, () => new IPGetterCubit()),
-    /* 79 */ entry(
+    /* 79 */ lateEntry(
       'MovieDownloadCubit',
-      MovieDownloadCubit,
-      () => new MovieDownloadCubit(() => requireDatasource(datasource), downloadRowChanges()),
+      (_l, T: typeof MovieDownloadCubit) => new T(() => requireDatasource(datasource)),
     ),
-    /* 80 */ lateEntry(
-      'VideoPlayerSourceCubit',
-      (_l, T: typeof VideoPlayerSourceCubit) => new T(() => getIt.get(PlayerSourceService)),
-    ),
+    /* 80 */ lateEntry('VideoPlayerSourceCubit', (_l, T: typeof VideoPlayerSourceCubit) => new T()),
     /* 81 */ lateEntry('AnnouncementCubit', (_l, T: typeof AnnouncementCubit) => new T(ownRequestService())),
     /* 82 */ lateEntry('FeedbackCubit', (_l, T: typeof FeedbackCubit) => new T()),
     /* 83 */ lateEntry('AboutUsCubit', (_l, T: typeof AboutUsCubit) => new T(requestService)),
@@ -361,15 +350,12 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       (_l, T: typeof UserDashboardCubit) => new T(requestService, () => requireDatasource(datasource)),
     ),
     /* 88 */ pending('HistoryCubit'),
-    /* 89 */ entry(
+    /* 89 */ lateEntry(
       'MyDownloadCubit',
-      MyDownloadCubit,
-      () => new MyDownloadCubit(() => requireDatasource(datasource), downloadRowChanges()),
+      (_l, T: typeof MyDownloadCubit) => new T(() => requireDatasource(datasource)),
     ),
-    /* 90 */ entry(
-      'DownloadCubit',
-      DownloadCubit,
-      () => new DownloadCubit(defaultDownloadDeps(() => requireDatasource(datasource))),
+    /* 90 */ lateEntry('DownloadCubit', (_l, T: typeof DownloadCubit) =>
+      T.ofRegistry(() => requireDatasource(datasource)),
     ),
     /* 91 */ lateEntry('VerifyCodeCubit', (_l, T: typeof VerifyCodeCubit) => new T(requestService)),
     /* 92 */ lateEntry('AreaCodeCubit', (_l, T: typeof AreaCodeCubit) => new T()),

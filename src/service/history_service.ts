@@ -5,6 +5,7 @@ import { EResourceType } from '../enum/e_resource_type';
 import type { HistoryModel } from '../model/history/history_model';
 import { logData } from '../utils/utils';
 import { requestService } from './request_service_instance';
+import { joinRegistry } from './service_locator';
 
 /** Writes, deletes and clears watch history, locally and on the user service. Never fails to its caller. */
 export class HistoryService {
@@ -96,3 +97,5 @@ export class HistoryService {
     }
   }
 }
+
+joinRegistry('HistoryService', HistoryService);

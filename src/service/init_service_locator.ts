@@ -5,10 +5,10 @@ import { SharedPreferences } from './shared_preferences';
 import { RequestService } from './request_service';
 import { Datasource } from '../database/datasource';
 import type { DbHandle } from '../database/db_types';
-import { HistoryService } from './history_service';
+import type { HistoryService } from './history_service';
 import { LocalWebService } from './local_web_service';
-import { PlayerSourceService } from './player_source_service';
-import { DownloadService } from './download/download_service';
+import type { PlayerSourceService } from './player_source_service';
+import type { DownloadService } from './download/download_service';
 import { checkResourceErrorAndReport } from './resource_check';
 import { NotificationService, onDidReceiveNotificationResponse } from './notification_service';
 import { notificationTapBackground } from '../vm_entries';
@@ -25,21 +25,26 @@ export async function initServiceLocator(db: DbHandle): Promise<void> {
   // 3 on the database handle opened by start-up
   const datasource = new Datasource(db);
   getIt.register(Datasource, datasource);
-  // 4
-  getIt.register(HistoryService, new HistoryService());
+  // 4 the late ones are made on their first lookup, with the code of the first screen that needs them
+  getIt.registerLate('HistoryService', (T: typeof HistoryService) => new T());
   // 5
   getIt.register(SystemService, new SystemService());
   // 6
-  getIt.register(PlayerSourceService, new PlayerSourceService(datasource, platform.files));
-  // 7 its callbacks are installed before it is registered
-  const downloads = new DownloadService({
-    downloader: () => platform.backgroundDownloader,
-    files: () => platform.files,
-    datasource: () => datasource,
-    checkResource: (address, movId, urlId) => void checkResourceErrorAndReport(address, movId, urlId),
+  getIt.registerLate(
+    'PlayerSourceService',
+    (T: typeof PlayerSourceService) => new T(datasource, platform.files),
+  );
+  // 7 its callbacks are installed before anything can use it (this run's downloader holds every task)
+  getIt.registerLate('DownloadService', (T: typeof DownloadService) => {
+    const downloads = new T({
+      downloader: () => platform.backgroundDownloader,
+      files: () => platform.files,
+      datasource: () => datasource,
+      checkResource: (address, movId, urlId) => void checkResourceErrorAndReport(address, movId, urlId),
+    });
+    downloads.initialize();
+    return downloads;
   });
-  downloads.initialize();
-  getIt.register(DownloadService, downloads);
   // 8
   getIt.register(LocalWebService, new LocalWebService());
   // 9 its set-up runs on without being awaited

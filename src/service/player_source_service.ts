@@ -6,6 +6,7 @@ import { VideoPlayerSource, VideoSourceType } from '../model/movie/video_player_
 import type { FilesPlatform } from '../platform/files/types';
 import { logData } from '../utils/utils';
 import { fetchVideoModel } from './movie_requests';
+import { joinRegistry } from './service_locator';
 
 /** Decides what an episode plays: a completed download on the device wins, else its stream address. */
 export class PlayerSourceService {
@@ -111,3 +112,5 @@ export class PlayerSourceService {
     return url.href;
   }
 }
+
+joinRegistry('PlayerSourceService', PlayerSourceService);

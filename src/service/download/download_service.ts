@@ -18,6 +18,7 @@ import {
 import type { FilesPlatform } from '../../platform/files/types';
 import { logData } from '../../utils/utils';
 import { fetchDownloader } from './foreground_download';
+import { joinRegistry } from '../service_locator';
 
 /** The latest of one task in this run: its status and its percentage (negative while not transferring). */
 export interface DownloadEntry {
@@ -279,3 +280,5 @@ export class DownloadService {
     await onDone(id);
   }
 }
+
+joinRegistry('DownloadService', DownloadService);

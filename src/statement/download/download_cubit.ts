@@ -15,6 +15,7 @@ import { getIt } from '../../service/service_locator';
 import { callMovieStat } from '../../service/stat_calls';
 import { isDownloadAddress } from '../../utils/address_rules';
 import { Cubit } from '../../utils/bloc';
+import { joinRootList } from '../../utils/bloc_root';
 import { logData } from '../../utils/utils';
 import { DownloadError, DownloadInitial, DownloadSuccess, type DownloadState } from './download_states';
 
@@ -67,6 +68,11 @@ export class DownloadCubit extends Cubit<DownloadState> {
     this.addressOf = deps.addressOf ?? downloadAddressOf;
     this.stat = deps.stat ?? ((t, m, u) => callMovieStat(t, m, u));
     this.now = deps.now ?? Date.now;
+  }
+
+  /** A holder over the registered download and source services. */
+  static ofRegistry(datasource: () => IDatasource): DownloadCubit {
+    return new DownloadCubit(defaultDownloadDeps(datasource));
   }
 
   private changed(): void {
@@ -192,3 +198,5 @@ export function defaultDownloadDeps(datasource: () => IDatasource): DownloadDeps
     sources: () => getIt.get(PlayerSourceService),
   };
 }
+
+joinRootList('DownloadCubit', DownloadCubit);

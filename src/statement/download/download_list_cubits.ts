@@ -21,8 +21,16 @@ import {
   type MyDownloadState,
 } from './download_states';
 import type { Observable } from 'rxjs';
+import { DownloadService } from '../../service/download/download_service';
+import { getIt } from '../../service/service_locator';
+import { joinRootList } from '../../utils/bloc_root';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Rows changed by the downloader's callbacks; nothing while the service is not registered (tests). */
+function registeredRowChanges(): Observable<number> | undefined {
+  return getIt.isRegistered(DownloadService) ? getIt.get(DownloadService).rowChanges() : undefined;
+}
 
 /** The download rows of one programme, for its screen's download icons. */
 export class MovieDownloadCubit extends Cubit<MovieDownloadState> {
@@ -32,7 +40,7 @@ export class MovieDownloadCubit extends Cubit<MovieDownloadState> {
   /** `rowChanges` names a programme whose rows changed: the one held is read again. */
   constructor(
     private readonly datasource: () => IDatasource,
-    rowChanges?: Observable<number>,
+    rowChanges: Observable<number> | undefined = registeredRowChanges(),
   ) {
     super(new MovieDownloadInitial());
     this.sub =
@@ -74,7 +82,7 @@ export class MyDownloadCubit extends Cubit<MyDownloadState> {
 
   constructor(
     private readonly datasource: () => IDatasource,
-    rowChanges?: Observable<number>,
+    rowChanges: Observable<number> | undefined = registeredRowChanges(),
   ) {
     super(new MyDownloadInitial());
     this.sub =
@@ -135,3 +143,8 @@ export class DownloadStatusCubit extends Cubit<readonly DownloadStatusModel[]> {
     super([]);
   }
 }
+
+joinRootList('DownloadStatusCubit', DownloadStatusCubit);
+joinRootList('DownloadFilterCubit', DownloadFilterCubit);
+joinRootList('MovieDownloadCubit', MovieDownloadCubit);
+joinRootList('MyDownloadCubit', MyDownloadCubit);

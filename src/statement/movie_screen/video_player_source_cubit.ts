@@ -3,7 +3,8 @@ import { KeyedLoad } from '../../utils/keyed_load';
 import { logData } from '../../utils/utils';
 import { FileTypeEnum } from '../../enum/file_type_enum';
 import type { VideoPlayerSource } from '../../model/movie/video_player_source';
-import type { PlayerSourceService } from '../../service/player_source_service';
+import { PlayerSourceService } from '../../service/player_source_service';
+import { getIt } from '../../service/service_locator';
 import { joinRootList } from '../../utils/bloc_root';
 
 /** The episode a source belongs to; the title names its file on the device. */
@@ -56,7 +57,10 @@ export class VideoPlayerSourceCubit extends Cubit<VideoPlayerSourceState> {
     (key) => this.service().getSource(key.movid, key.urlid, key.title, FileTypeEnum.video),
   );
 
-  constructor(private readonly service: () => Pick<PlayerSourceService, 'getSource'>) {
+  constructor(
+    private readonly service: () => Pick<PlayerSourceService, 'getSource'> = () =>
+      getIt.get(PlayerSourceService),
+  ) {
     super(new VideoPlayerSourceInitial());
   }
 
