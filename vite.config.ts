@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { sqliteTrim } from './scripts/sqlite_trim.mjs';
@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => ({
       devOptions: { enabled: true, type: 'module' },
     }),
   ],
+  // rxjs's ES2015 build: native classes, without the helper library's class emulation
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // the database worker's SQLite glue without the APIs and file systems it never uses
   worker: { format: 'es', plugins: () => [sqliteTrim()] },
   build: {
