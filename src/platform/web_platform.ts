@@ -1,4 +1,7 @@
+import { Observable } from 'rxjs';
 import type { Platform } from './platform';
+import { lazyAdapter, loadOnce } from './lazy_adapter';
+import { OtaStatus, type InstallerPlatform, type OtaEvent } from './installer/types';
 import { WebPreferences } from './preferences/web';
 import { WebDeviceInfo } from './device_info/web';
 import { WebLocale } from './locale/web';
@@ -8,12 +11,10 @@ import { WebSplash } from './splash/web';
 import { WebLocalNotifications } from './local_notifications/web';
 import { OpfsFiles } from './files/web';
 import { IframeWebViews } from './web_view/web';
-import { WebWakeLock } from './wake_lock/web';
 import { WebSystemChrome } from './system_chrome/web';
 import { WebConnectivity } from './connectivity/web';
 import { WebImagePicker } from './image_picker/web';
 import { WebUrlLauncher } from './url_launcher/web';
-import { WebInstaller } from './installer/web';
 import { WebBattery } from './battery/web';
 import { WebNetworkInfo } from './network_info/web';
 import { WebShare } from './share/web';
@@ -24,8 +25,29 @@ import { webDlna } from './dlna/web';
 import { WebVideoPlayers } from './video_player/web';
 import { WebBackgroundDownloader } from './background_downloader/web';
 import { mediaHost } from '../package/media_host/media_host';
-import { WebCameraScanner } from './camera_scanner/web';
 
+/** The installer's code loads with the first install; a failed load ends that install as a download error. */
+function lazyInstaller(): InstallerPlatform {
+  const installer = loadOnce(() => import('./installer/web').then((m) => new m.WebInstaller()));
+  return {
+    execute: (url, fileName, accepts) =>
+      new Observable<OtaEvent>((subscriber) => {
+        let inner: { unsubscribe(): void } | null = null;
+        installer().then(
+          (i) => {
+            if (!subscriber.closed) inner = i.execute(url, fileName, accepts).subscribe(subscriber);
+          },
+          (e: unknown) => {
+            subscriber.next({ status: OtaStatus.DOWNLOAD_ERROR, value: String(e) });
+            subscriber.complete();
+          },
+        );
+        return () => inner?.unsubscribe();
+      }),
+  };
+}
+
+/** The browser adapters; those the start never uses load their code with their first call. */
 export function webPlatform(): Platform {
   const localNotifications = new WebLocalNotifications();
   return {
@@ -38,12 +60,15 @@ export function webPlatform(): Platform {
     localNotifications,
     files: new OpfsFiles(),
     webView: new IframeWebViews(),
-    wakeLock: new WebWakeLock(),
+    wakeLock: lazyAdapter(() => import('./wake_lock/web').then((m) => new m.WebWakeLock()), {
+      enable: true,
+      disable: true,
+    }),
     systemChrome: new WebSystemChrome(),
     connectivity: new WebConnectivity(),
     imagePicker: new WebImagePicker(),
     urlLauncher: new WebUrlLauncher(),
-    installer: new WebInstaller(),
+    installer: lazyInstaller(),
     battery: new WebBattery(),
     networkInfo: new WebNetworkInfo(),
     share: new WebShare(),
@@ -52,7 +77,11 @@ export function webPlatform(): Platform {
     lifecycle: new WebLifecycle(),
     dlna: webDlna(),
     videoPlayer: new WebVideoPlayers(() => mediaHost.video),
-    cameraScanner: new WebCameraScanner(),
+    cameraScanner: lazyAdapter(() => import('./camera_scanner/web').then((m) => new m.WebCameraScanner()), {
+      requestPermission: true,
+      start: true,
+      openAppSettings: true,
+    }),
     backgroundDownloader: new WebBackgroundDownloader(() => localNotifications),
   };
 }

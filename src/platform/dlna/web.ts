@@ -1,3 +1,4 @@
+import { lazyAdapter } from '../lazy_adapter';
 import type { DlnaControlPoint } from './types';
 
 /**
@@ -5,20 +6,11 @@ import type { DlnaControlPoint } from './types';
  * first call, as casting is never part of the start.
  */
 export function webDlna(): DlnaControlPoint {
-  let point: Promise<DlnaControlPoint> | null = null;
-  const load = (): Promise<DlnaControlPoint> =>
-    (point ??= import('./web_control_point').then(
-      (m) => m.webControlPoint(),
-      (e: unknown) => {
-        point = null;
-        throw e;
-      },
-    ));
-  return {
-    search: async (timeoutMs) => (await load()).search(timeoutMs),
-    setAVTransportURI: async (device, uri) => (await load()).setAVTransportURI(device, uri),
-    play: async (device) => (await load()).play(device),
-    pause: async (device) => (await load()).pause(device),
-    stop: async (device) => (await load()).stop(device),
-  };
+  return lazyAdapter(() => import('./web_control_point').then((m) => m.webControlPoint()), {
+    search: true,
+    setAVTransportURI: true,
+    play: true,
+    pause: true,
+    stop: true,
+  });
 }
