@@ -4,7 +4,9 @@ import { installPlatform, missingPlatformServices, type Platform } from '../plat
 import { getIt } from '../service/service_locator';
 import { NotificationService } from '../service/notification_service';
 import { datasource } from '../database/global_datasource';
-import { audioHandlerInstalled } from '../package/my_audio_player/h_audio_handler';
+import { audioHandlerInstalled, setAudioLoader } from '../package/my_audio_player/h_audio_handler';
+import { loadOnce } from '../platform/lazy_adapter';
+import { afterStart } from '../utils/idle';
 import { videoHandlerCreated } from '../package/my_video_player/video_handler_slot';
 import { hasPage } from '../ui/utils/page_registry';
 import { signInScreenInstalled } from '../ui/utils/ui_utils';
@@ -62,7 +64,8 @@ const seams: readonly { readonly name: string; readonly installed: () => boolean
 
 /**
  * Installs what answers before the database opens: the platform adapters, the pages targets open,
- * the toast, push routing, and (in a chunk of their own) the share pages and link targets.
+ * the toast, push routing, and (in a chunk of their own) the share pages and link targets; the audio
+ * player follows once the start is over.
  */
 export async function installSeams(adapters: Platform): Promise<void> {
   installPlatform(adapters);
@@ -77,11 +80,12 @@ export async function installSeams(adapters: Platform): Promise<void> {
   registerDownloadPages();
   setToastSink((message, opts) => void showToast(message, opts));
   installPushRouting();
-  // the audio player loads beside the share pages, off the start route
-  const audio = import('./audio_install').then(
-    (m) => void m.installAudioHandler(),
-    (e: unknown) => logData('the audio player could not load: ' + String(e)),
-  );
+  // the audio player loads once the start is over, or at once when something is queued before
+  const loadAudio = loadOnce(() => import('./audio_install').then((m) => void m.installAudioHandler()));
+  setAudioLoader(loadAudio);
+  const audio = afterStart()
+    .then(loadAudio)
+    .catch((e: unknown) => logData('the audio player could not load: ' + String(e)));
   try {
     const links = await import('../ui/screen/share_code/link_targets');
     links.installSharePages();

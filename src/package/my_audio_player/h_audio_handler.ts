@@ -58,7 +58,10 @@ export interface HAudioHandler {
   readonly engine: AudioEngineState;
 }
 
-/** Answers until start-up has loaded the real handler: plays nothing, and its queue stays empty. */
+/**
+ * Answers until start-up has loaded the real handler: its queue stays empty; a new queue loads the
+ * real handler at once (where start-up has said how) and goes to it.
+ */
 export class SilentAudioHandler implements HAudioHandler {
   readonly mediaItem = new BehaviorSubject<MediaItem>(emptyMediaItem);
   readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
@@ -66,7 +69,14 @@ export class SilentAudioHandler implements HAudioHandler {
 
   init(): void {}
 
-  async newQueue(_songs: readonly Song[], _startIndex: number, options: NewQueueOptions = {}): Promise<void> {
+  async newQueue(songs: readonly Song[], startIndex: number, options: NewQueueOptions = {}): Promise<void> {
+    try {
+      await loadAudio?.();
+    } catch (e) {
+      logData('the audio player could not load: ' + String(e));
+    }
+    const real = installedAudioHandler.value;
+    if (real !== null && real !== this) return real.newQueue(songs, startIndex, options);
     logData('audio is not loaded yet; a new queue at speed ' + (options.playerSpeed ?? 1.0) + ' is dropped');
   }
 
@@ -86,6 +96,13 @@ export const installedAudioHandler = new ValueHolder<HAudioHandler | null>(null)
 /** The app-wide handler (`audioHandler`); the silent one until start-up installs a real one. */
 export function audioHandler(): HAudioHandler {
   return installedAudioHandler.value ?? silent;
+}
+
+let loadAudio: (() => Promise<void>) | null = null;
+
+/** How the real handler is loaded and installed when something is queued before start-up did it. */
+export function setAudioLoader(load: (() => Promise<void>) | null): void {
+  loadAudio = load;
 }
 
 /** Start-up installs the real handler here. */

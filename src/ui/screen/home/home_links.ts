@@ -8,7 +8,6 @@ import { FileTypeEnum } from '../../../enum/file_type_enum';
 import { buildPage } from '../../utils/page_registry';
 import { jump2Page } from '../../utils/ui_utils';
 import { webAddressOrNull } from '../../widget/link_guard';
-import { showShareSheet } from '../../widget/share/share_widget';
 import type { ShareType } from '../../../enum/share_type';
 
 /** Opens a page by name; a page whose feature is not in the build is logged and nothing opens. */
@@ -110,12 +109,17 @@ export function onMenuTap(menu: IndexMenu): void {
 
 /** The share sheet of one speaker or Bible-study node, its other settings at their defaults. */
 export function shareItem(type: ShareType, id: number): void {
-  void showShareSheet({
-    type,
-    id: String(id),
-    showHeader: true,
-    returnType: 'webpage',
-    popAfter: false,
-    audio: 0,
-  });
+  // the sheet's code stays off the home tab's route
+  import('../../widget/share/share_widget').then(
+    (m) =>
+      void m.showShareSheet({
+        type,
+        id: String(id),
+        showHeader: true,
+        returnType: 'webpage',
+        popAfter: false,
+        audio: 0,
+      }),
+    (e: unknown) => logData('the share sheet could not load: ' + String(e)),
+  );
 }
