@@ -11,7 +11,7 @@ import {
   type ScheduleStore,
   type SchedulePlayers,
 } from './statement/schedule_shutdown/schedule_shutdown_cubit';
-import { LocalWebCubit } from './statement/local_web/local_web_cubit';
+import type { LocalWebCubit } from './statement/local_web/local_web_cubit';
 import { ConnectionStatusCubit } from './statement/connection/connection_status_cubit';
 import { RealtimeConnectionCheckCubit } from './statement/connection/realtime_connection_check_cubit';
 import { FirstInitCubit } from './statement/index_screen/first_init_cubit';
@@ -389,10 +389,10 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 107 */ lateEntry('SliderCubit', (_l, T: typeof SliderCubit) => new T(requestService)),
     /* 108 */ entry('UpgradeCubit', UpgradeCubit, () => new UpgradeCubit(upgradeSources())),
     /* 109 */ entry('InitCubit', InitCubit, () => new InitCubit(appInitSources(), appInitSettings())),
-    /* 110 */ entry(
+    /* 110 */ lateEntry(
       'LocalWebCubit',
-      LocalWebCubit,
-      (lookup) => new LocalWebCubit({ deviceValues: () => lookup.read(InitValueCubit).whenFilled() }),
+      (lookup, T: typeof LocalWebCubit) =>
+        new T({ deviceValues: () => lookup.read(InitValueCubit).whenFilled() }),
     ),
     /* 111 */ entry('IndexScreenCubit', IndexScreenCubit, () => new IndexScreenCubit()),
     /* 112 */ lateEntry('ClientDataCubit', (_l, T: typeof ClientDataCubit) => new T(appDiagnosisSources())),

@@ -6,7 +6,7 @@ import { RequestService } from './request_service';
 import { Datasource } from '../database/datasource';
 import type { DbHandle } from '../database/db_types';
 import type { HistoryService } from './history_service';
-import { LocalWebService } from './local_web_service';
+import type { LocalWebService } from './local_web_service';
 import type { PlayerSourceService } from './player_source_service';
 import type { DownloadService } from './download/download_service';
 import { checkResourceErrorAndReport } from './resource_check';
@@ -46,7 +46,7 @@ export async function initServiceLocator(db: DbHandle): Promise<void> {
     return downloads;
   });
   // 8
-  getIt.register(LocalWebService, new LocalWebService());
+  getIt.registerLate('LocalWebService', (T: typeof LocalWebService) => new T());
   // 9 its set-up runs on without being awaited
   const notifications = new NotificationService(
     platform.localNotifications,

@@ -10,7 +10,7 @@ import { isBundleName } from '../platform/web_view/local_web_paths';
 import { createRandomId, logData } from '../utils/utils';
 import type { BundleLimits } from './local_web_archive';
 import { fetchDownloader, type BundleDownloader } from './download/foreground_download';
-import { getIt } from './service_locator';
+import { getIt, joinRegistry } from './service_locator';
 
 /** What the service needs of the database. */
 export interface LocalWebStore {
@@ -168,3 +168,5 @@ export async function loadAppAsset(path: string): Promise<Uint8Array> {
   if (!res.ok) throw new Error(`HTTP ${res.status} for the asset ${path}`);
   return new Uint8Array(await res.arrayBuffer());
 }
+
+joinRegistry('LocalWebService', LocalWebService);

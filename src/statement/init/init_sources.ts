@@ -3,7 +3,6 @@ import { buildSettings } from '../../config/build_settings';
 import { SysConfig } from '../../config/sys_config';
 import { Datasource } from '../../database/datasource';
 import type { IndexModel } from '../../model/index/index_model';
-import { LocalWebService } from '../../service/local_web_service';
 import { getIt } from '../../service/service_locator';
 import { requestService } from '../../service/request_service_instance';
 import { SharedPreferences } from '../../service/shared_preferences';
@@ -23,6 +22,7 @@ async function resolverGet(address: string, timedOutSeconds: number): Promise<Re
 /** Checks the offline web bundles that the configuration lists, once the start is over. */
 async function startLocalWebService(doc: IndexModel): Promise<void> {
   await afterStart();
+  const { LocalWebService } = await import('../../service/local_web_service');
   return getIt.get(LocalWebService).fetchData(doc);
 }
 

@@ -5,6 +5,7 @@ import type { FilesPlatform } from '../../platform/files/types';
 import { getIt } from '../../service/service_locator';
 import { LocalWebService } from '../../service/local_web_service';
 import { Cubit } from '../../utils/bloc';
+import { joinRootList } from '../../utils/bloc_root';
 import { bundleRelativePath } from '../../platform/web_view/local_web_paths';
 import { LocalWebError, LocalWebInitial, LocalWebSuccess, type LocalWebState } from './local_web_state';
 
@@ -78,3 +79,5 @@ function decodePath(path: string): string {
     .map((s) => decodeURIComponent(s))
     .join('/');
 }
+
+joinRootList('LocalWebCubit', LocalWebCubit);
