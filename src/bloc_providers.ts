@@ -78,7 +78,7 @@ import type { HomeReadCubit } from './statement/home/home_read_cubit';
 import type { GetShareCodeCubit } from './statement/get_share_code/get_share_code_cubit';
 import type { ShareCodeCubit } from './statement/share_code/share_code_cubit';
 import type { ShareCubit } from './statement/share/share_cubit';
-import { SearchHistoryCubit } from './statement/search_history/search_history_cubit';
+import type { SearchHistoryCubit } from './statement/search_history/search_history_cubit';
 import type { CategoryContentCubit } from './statement/category_content/category_content_cubit';
 import type { CodeSearchCubit } from './statement/search/code_search_cubit';
 import type { MostSearchCubit } from './statement/search/most_search_cubit';
@@ -309,10 +309,9 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 66 */ pending('ShortDetailCubit'),
     /* 67 */ pending('ShortsCubit'),
     /* 68 */ entry('FirstInitCubit', FirstInitCubit, () => new FirstInitCubit()),
-    /* 69 */ entry(
+    /* 69 */ lateEntry(
       'SearchHistoryCubit',
-      SearchHistoryCubit,
-      () => new SearchHistoryCubit(() => requireDatasource(datasource)),
+      (_l, T: typeof SearchHistoryCubit) => new T(() => requireDatasource(datasource)),
     ),
     /* 70 */ lateEntry('MostSearchCubit', (_l, T: typeof MostSearchCubit) => new T(requestService)),
     /* 71 */ entry('InitValueCubit', InitValueCubit, () => new InitValueCubit(initValueSources(datasource))),
@@ -378,10 +377,8 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       'SubcategoryScreenCubit',
       (_l, T: typeof SubcategoryScreenCubit) => new T(requestService),
     ),
-    /* 103 */ lateEntry(
-      'CategoryContentCubit',
-      (lookup, T: typeof CategoryContentCubit) =>
-        new T(lookup.read(SearchHistoryCubit), { request: requestService }),
+    /* 103 */ lateEntry('CategoryContentCubit', (lookup, T: typeof CategoryContentCubit) =>
+      T.fromRoot(lookup, requestService),
     ),
     /* 104 */ lateEntry('CategoryCubit', (_l, T: typeof CategoryCubit) => new T(requestService)),
     /* 105 */ lateEntry('HomeCategoryCubit', (_l, T: typeof HomeCategoryCubit) => new T(requestService)),

@@ -15,7 +15,8 @@ import {
   type CategoryContentState,
   type ContentKey,
 } from './category_content_state';
-import { joinRootList } from '../../utils/bloc_root';
+import { joinRootList, type BlocLookup } from '../../utils/bloc_root';
+import { SearchHistoryCubit } from '../search_history/search_history_cubit';
 
 type Request = Pick<IRequestService, 'fetchData'>;
 
@@ -82,6 +83,11 @@ export class CategoryContentCubit extends Cubit<CategoryContentState> {
   private running: string | null = null;
   private readonly request: () => Request;
   private readonly analytics: IAnalyticService;
+
+  /** The root list's holder: searches go to the list's search history. */
+  static fromRoot(lookup: BlocLookup, request: () => Request): CategoryContentCubit {
+    return new CategoryContentCubit(lookup.read(SearchHistoryCubit), { request });
+  }
 
   constructor(
     private readonly history: SearchRecorder,

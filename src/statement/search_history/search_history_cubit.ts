@@ -1,4 +1,5 @@
 import { Cubit } from '../../utils/bloc';
+import { joinRootList } from '../../utils/bloc_root';
 import { createRandomId, logData } from '../../utils/utils';
 import type { DatasourceOps } from '../../database/datasource';
 import type { SearchRecorder } from '../category_content/category_content_cubit';
@@ -70,3 +71,5 @@ export class SearchHistoryCubit extends Cubit<SearchHistoryState> implements Sea
     await this.fetchSearchHistory();
   }
 }
+
+joinRootList('SearchHistoryCubit', SearchHistoryCubit);
