@@ -23,7 +23,7 @@ import { WebAppLinks } from './app_links/web';
 import { WebLifecycle } from './lifecycle/web';
 import { webDlna } from './dlna/web';
 import { WebVideoPlayers } from './video_player/web';
-import { WebBackgroundDownloader } from './background_downloader/web';
+import { webBackgroundDownloader } from './background_downloader/web';
 import { mediaHost } from '../package/media_host/media_host';
 
 /** The installer's code loads with the first install; a failed load ends that install as a download error. */
@@ -82,6 +82,6 @@ export function webPlatform(): Platform {
       start: true,
       openAppSettings: true,
     }),
-    backgroundDownloader: new WebBackgroundDownloader(() => localNotifications),
+    backgroundDownloader: webBackgroundDownloader(() => localNotifications),
   };
 }
