@@ -49,7 +49,9 @@ async function sharePage(
   const p = await newPage({ permissions: ['clipboard-read', 'clipboard-write'], ...options });
   await p.context().route(
     (u) => u.href.startsWith(DEMO_URL + '/'),
-    (route) => route.continue({ headers: { ...route.request().headers(), 'x-demo-scope': scope } }),
+    // a request still routed when the test closes its page has nothing left to continue
+    (route) =>
+      route.continue({ headers: { ...route.request().headers(), 'x-demo-scope': scope } }).catch(() => {}),
   );
   page = p;
   return { page: p, scope };
