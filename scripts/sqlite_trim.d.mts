@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 export interface GlueCut {
   name: string;
   marker: string;
+  block?: 'if';
 }
 export declare const pinnedVersion: string;
 export declare const glueFile: string;

@@ -11,8 +11,15 @@ export const pinnedVersion = '3.55.0-build1';
 export const glueFile = 'sqlite3-bundler-friendly-CKJF5XEn.mjs';
 const packageDir = `${path.sep}@sqlite.org${path.sep}sqlite-wasm${path.sep}dist${path.sep}`;
 
-/** Each cut removes the one initializer that holds its marker. */
+/** Each cut removes the one initializer that holds its marker, or one if statement (see trimGlue). */
 export const defaultCuts = [
+  // the session and changeset bindings (capi.sqlite3session_*, sqlite3changeset_*, sqlite3changegroup_*);
+  // what uses them later checks that they are there
+  {
+    name: 'session bindings',
+    marker: 'wasm.bigIntEnabled && !!wasm.exports.sqlite3changegroup_add',
+    block: 'if',
+  },
   // the message-driven worker API (we run our own protocol in db_server.ts)
   { name: 'worker message API', marker: 'sqlite3.initWorker1API = function() {' },
   // virtual tables written in JS; only the key-value VFS's test table used it
@@ -43,42 +50,54 @@ function isInitializer(node) {
   );
 }
 
-function collectInitializers(node, found) {
+function collect(node, found) {
   if (Array.isArray(node)) {
-    for (const child of node) collectInitializers(child, found);
+    for (const child of node) collect(child, found);
     return;
   }
   if (!node || typeof node !== 'object') return;
-  if (typeof node.type === 'string' && isInitializer(node)) {
-    found.push(node);
-    return;
-  }
+  if (node.type === 'IfStatement') found.ifs.push(node);
+  else if (typeof node.type === 'string' && isInitializer(node)) found.initializers.push(node);
   for (const key in node) {
-    if (key !== 'parent') collectInitializers(node[key], found);
+    if (key !== 'parent') collect(node[key], found);
   }
 }
 
-/** Returns `code` without the initializers the cuts name; throws when a cut does not fit the code. */
+/**
+ * Returns `code` without the parts the cuts name; throws when a cut does not fit the code. A cut removes
+ * the initializer that holds its marker, or with `block: 'if'` the `if` statement (without an else) whose
+ * condition starts with the marker.
+ */
 export function trimGlue(code, cuts = defaultCuts, file = glueFile) {
   const fail = (why) => {
     throw new Error(`sqlite trim: ${why} in ${file}; the glue changed, read it again and update the cuts`);
   };
   const parsed = parseSync(file, code);
   if (parsed.errors.length) fail(`the glue does not parse (${parsed.errors[0].message})`);
-  const initializers = [];
-  collectInitializers(parsed.program, initializers);
+  const found = { initializers: [], ifs: [] };
+  collect(parsed.program, found);
 
   const ranges = [];
   for (const cut of cuts) {
     const at = code.indexOf(cut.marker);
     if (at < 0) fail(`the marker of the ${cut.name} is missing`);
     if (code.indexOf(cut.marker, at + 1) >= 0) fail(`the marker of the ${cut.name} is found more than once`);
-    const holder = initializers.find((n) => n.start <= at && at < n.end);
-    if (!holder) fail(`the marker of the ${cut.name} is not inside an initializer`);
-    if (ranges.some((r) => r.start === holder.start))
-      fail(`the ${cut.name} shares its initializer with another cut`);
-    const text = code.slice(holder.start, holder.end);
-    if (!text.startsWith(initializerHead) || !/\)\s*;?$/.test(text)) fail(`the ${cut.name}'s bounds are off`);
+    let holder;
+    if (cut.block === 'if') {
+      holder = found.ifs.find((n) => n.test.start === at);
+      if (!holder) fail(`the marker of the ${cut.name} does not start the condition of an if statement`);
+      if (holder.alternate) fail(`the ${cut.name}'s if statement has an else`);
+      if (!code.startsWith('if', holder.start) || !code.endsWith('}', holder.end))
+        fail(`the ${cut.name}'s bounds are off`);
+    } else {
+      holder = found.initializers.find((n) => n.start <= at && at < n.end);
+      if (!holder) fail(`the marker of the ${cut.name} is not inside an initializer`);
+      const text = code.slice(holder.start, holder.end);
+      if (!text.startsWith(initializerHead) || !/\)\s*;?$/.test(text))
+        fail(`the ${cut.name}'s bounds are off`);
+    }
+    const other = ranges.find((r) => r.start < holder.end && holder.start < r.end);
+    if (other) fail(`the ${cut.name} overlaps the ${other.name}`);
     ranges.push({ start: holder.start, end: holder.end, name: cut.name });
   }
 

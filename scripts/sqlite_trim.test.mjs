@@ -28,39 +28,58 @@ async function buildGlue(plugin) {
 
 describe('trimGlue', () => {
   const fixture = [
-    'function boot(sqlite3ApiBootstrap) {',
-    '  sqlite3ApiBootstrap.initializers.push(function(sqlite3) { sqlite3.kept = 1; });',
+    'function boot(sqlite3ApiBootstrap, extra) {',
+    '  sqlite3ApiBootstrap.initializers.push(function(sqlite3) {',
+    '    sqlite3.kept = 1;',
+    '    if (extra.on && extra.more) { sqlite3.extra = 3; }',
+    '    if (extra.either) { sqlite3.one = 1; } else { sqlite3.other = 2; }',
+    '  });',
     '  sqlite3ApiBootstrap.initializers.push(function(sqlite3) { if (sqlite3.x) { sqlite3.dropped = 2; } });',
     '  return sqlite3ApiBootstrap;',
     '}',
   ].join('\n');
 
-  it('removes the whole initializer holding the marker and nothing else', () => {
-    const out = trimGlue(fixture, [{ name: 'dropped part', marker: 'sqlite3.dropped = 2' }]);
+  it('removes the whole initializer or if statement a marker names, and nothing else', () => {
+    const out = trimGlue(fixture, [
+      { name: 'dropped part', marker: 'sqlite3.dropped = 2' },
+      { name: 'extra part', marker: 'extra.on && extra.more', block: 'if' },
+    ]);
     expect(out).not.toContain('dropped = 2');
-    expect(out).toContain('sqlite3.kept = 1;');
-    expect(out).toContain('return sqlite3ApiBootstrap;');
+    expect(out).not.toContain('sqlite3.extra');
     // what is left still parses and runs
     const boot = new Function(`${out}; return boot;`)();
     const run = [];
-    boot({ initializers: { push: (f) => run.push(f) } });
+    boot({ initializers: { push: (f) => run.push(f) } }, { on: true, more: true, either: true });
     expect(run).toHaveLength(1);
+    const sqlite3 = {};
+    run[0](sqlite3);
+    expect(sqlite3).toEqual({ kept: 1, one: 1 });
   });
 
   it.each([
-    ['a missing marker', 'sqlite3.gone', /marker of the cut is missing/],
-    ['a marker found twice', 'initializers.push', /marker of the cut is found more than once/],
-    ['a marker outside any initializer', 'return sqlite3ApiBootstrap', /not inside an initializer/],
-  ])('fails on %s', (_, marker, message) => {
-    expect(() => trimGlue(fixture, [{ name: 'cut', marker }])).toThrow(message);
+    ['a missing marker', { marker: 'sqlite3.gone' }, /marker of the cut is missing/],
+    ['a marker found twice', { marker: 'initializers.push' }, /marker of the cut is found more than once/],
+    [
+      'a marker outside any initializer',
+      { marker: 'return sqlite3ApiBootstrap' },
+      /not inside an initializer/,
+    ],
+    [
+      'a block marker that does not start an if condition',
+      { marker: 'extra.more', block: 'if' },
+      /does not start the condition of an if statement/,
+    ],
+    ['an if statement with an else', { marker: 'extra.either', block: 'if' }, /has an else/],
+  ])('fails on %s', (_, cut, message) => {
+    expect(() => trimGlue(fixture, [{ name: 'cut', ...cut }])).toThrow(message);
   });
 
-  it('fails when two cuts name the same initializer', () => {
+  it('fails when two cuts overlap', () => {
     const cuts = [
       { name: 'one', marker: 'sqlite3.x' },
       { name: 'two', marker: 'sqlite3.dropped' },
     ];
-    expect(() => trimGlue(fixture, cuts)).toThrow(/two shares its initializer/);
+    expect(() => trimGlue(fixture, cuts)).toThrow(/two overlaps the one/);
   });
 });
 
@@ -101,6 +120,7 @@ describe('the worker build of the SQLite glue', () => {
     expect(sqlite3.initWorker1API).toBeUndefined();
     expect(sqlite3.kvvfs).toBeUndefined();
     expect(sqlite3.vtab).toBeUndefined();
+    expect(sqlite3.capi.sqlite3session_create).toBeUndefined();
     expect(code).not.toContain('sqlite3-opfs-async-proxy');
   });
 });
