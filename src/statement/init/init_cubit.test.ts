@@ -442,3 +442,116 @@ describe('InitCubit repeated fetches', () => {
     expect((cubit.state as InitSuccess).keptAfterFailure).toBe(false);
   });
 });
+
+describe('InitCubit request sent ahead', () => {
+  /** Sources whose first request waits for `release`; `firstAnswer` replaces that request's answer. */
+  function heldFirst(firstAnswer?: 'fail') {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const base = sources();
+    let calls = 0;
+    const s: InitSources = {
+      ...base,
+      fetchData: async (a, t) => {
+        const first = calls++ === 0;
+        if (!first) return base.fetchData(a, t);
+        await gate;
+        const json = await base.fetchData(a, t);
+        return firstAnswer === 'fail' ? null : json;
+      },
+    };
+    return { s, release };
+  }
+
+  it('publishes nothing and stores nothing by itself; the first run takes its answer', async () => {
+    hosts = { 'p.example': 'ok' };
+    iv.dataAPI.value = '';
+    const cubit = new InitCubit(sources(), settings);
+    const states: InitState[] = [];
+    cubit.stream.subscribe((s) => states.push(s));
+    cubit.fetchAhead();
+    cubit.fetchAhead();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(['p.example']);
+    expect(states).toEqual([]);
+    expect(iv.dataAPI.value).toBe('');
+    expect(await systemRows()).toEqual({});
+
+    await cubit.fetchData();
+    expect(asked).toEqual(['p.example']);
+    expect(cubit.state).toBeInstanceOf(InitSuccess);
+    expect(iv.dataAPI.value).toBe('p.example');
+    expect(await systemRows()).toEqual({ dataAPI: 'p.example' });
+    // a later run asks again
+    await cubit.fetchData();
+    expect(asked).toEqual(['p.example', 'p.example']);
+  });
+
+  it('a request that failed before the run is not its outcome: the run asks the primary host again', async () => {
+    hosts = { 'p.example': 'ok' };
+    const { s, release } = heldFirst('fail');
+    const cubit = new InitCubit(s, settings);
+    cubit.fetchAhead();
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    await cubit.fetchData();
+    expect(asked).toEqual(['p.example', 'p.example']);
+    // the primary host answered this run: the fallback order was not entered
+    expect(resolverAsked).toEqual([]);
+    expect(cubit.state).toBeInstanceOf(InitSuccess);
+  });
+
+  it('a request still on its way when the run starts is the run’s primary request, failure included', async () => {
+    hosts = { 'c1.example': 'ok' };
+    await seed(marks({ d0: 40 }));
+    // the same start without a request ahead, for comparison
+    const plain = new InitCubit(sources(), settings);
+    await plain.fetchData();
+    const plainAsked = [...asked];
+    const plainRows = await systemRows();
+    await ds.delWhere('system', '1=1', []);
+    await seed(marks({ d0: 40 }));
+    asked = [];
+
+    const { s, release } = heldFirst('fail');
+    const cubit = new InitCubit(s, settings);
+    cubit.fetchAhead();
+    const run = cubit.fetchData();
+    release();
+    await run;
+    expect(asked).toEqual(plainAsked);
+    expect(cubit.state).toBeInstanceOf(InitSuccess);
+    expect(await systemRows()).toEqual(plainRows);
+  });
+
+  it('is not sent once a run has begun', async () => {
+    hosts = { 'p.example': 'ok' };
+    const cubit = new InitCubit(sources(), settings);
+    await cubit.fetchData();
+    cubit.fetchAhead();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(['p.example']);
+  });
+});
+
+describe('InitCubit success before bookkeeping', () => {
+  it('publishes the document before the answering host is stored; the fetch ends once it is', async () => {
+    hosts = { 'p.example': 'ok' };
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const held = Object.create(ds) as Datasource;
+    held.createOrUpdateSysData = async (key, value) => {
+      await gate;
+      return ds.createOrUpdateSysData(key, value);
+    };
+    const cubit = new InitCubit({ ...sources(), datasource: () => held }, settings);
+    let ended = false;
+    const run = cubit.fetchData().then(() => (ended = true));
+    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(InitSuccess));
+    expect(iv.dataAPI.value).toBe('p.example');
+    expect(ended).toBe(false);
+    release();
+    await run;
+    expect(await systemRows()).toEqual({ dataAPI: 'p.example' });
+  });
+});

@@ -50,10 +50,24 @@ export interface InitSettings {
 
 const configPath = '/api/setting/index?did=';
 
+/** An accepted document, and the local bookkeeping of its answer that runs after it is published. */
+interface Accepted {
+  readonly doc: IndexModel;
+  readonly stored: Promise<void>;
+}
+
+/** The primary host's request sent ahead of the screen that shows its outcome. */
+interface AheadRequest {
+  readonly host: string;
+  readonly reply: Promise<unknown>;
+  failed: boolean;
+}
+
 /** Finds a data host that answers and publishes the server configuration it serves. */
 export class InitCubit extends Cubit<InitState> {
   private running: Promise<void> | null = null;
   private lastGood: IndexModel | null = null;
+  private ahead: AheadRequest | null = null;
 
   constructor(
     private readonly sources: InitSources,
@@ -78,6 +92,45 @@ export class InitCubit extends Cubit<InitState> {
   async refresh(): Promise<boolean> {
     await this.start(!(this.state instanceof InitSuccess));
     return this.state instanceof InitSuccess && !this.state.keptAfterFailure;
+  }
+
+  /**
+   * Sends the primary host's request now, before any screen waits for it; nothing is stored or
+   * published. The first run takes its answer, or its outcome while it is still on its way; a request
+   * that had already failed is not that run's outcome (it may predate the connection), so the run asks
+   * again. Only before the first run.
+   */
+  fetchAhead(): void {
+    if (this.ahead || this.running || !(this.state instanceof InitInitial)) return;
+    const host = this.settings.domainChecks[0].domain;
+    const ahead: AheadRequest = {
+      host,
+      reply: this.sources.fetchData(this.configAddress(host), 7).then(
+        (json) => {
+          if (json === null || json === undefined) ahead.failed = true;
+          return json;
+        },
+        (e: unknown) => {
+          ahead.failed = true;
+          throw e;
+        },
+      ),
+      failed: false,
+    };
+    ahead.reply.catch(() => {});
+    this.ahead = ahead;
+  }
+
+  private configAddress(host: string): string {
+    return this.settings.scheme + '://' + host + configPath;
+  }
+
+  /** The configuration of `host`: the request sent ahead when it is for this host and has not failed. */
+  private requestConfig(host: string): Promise<unknown> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead && ahead.host === host && !ahead.failed) return ahead.reply;
+    return this.sources.fetchData(this.configAddress(host), 7);
   }
 
   private start(showFetching: boolean): Promise<void> {
@@ -131,7 +184,11 @@ export class InitCubit extends Cubit<InitState> {
     }
   }
 
-  private async succeed(doc: IndexModel, marksToDelete: readonly string[]): Promise<void> {
+  private async succeed(accepted: Accepted, marksToDelete: readonly string[]): Promise<void> {
+    // the shell needs only the document: the local bookkeeping follows it
+    this.lastGood = accepted.doc;
+    this.emit(new InitSuccess(accepted.doc));
+    await accepted.stored;
     if (marksToDelete.length > 0) {
       try {
         const holes = marksToDelete.map(() => '?').join(', ');
@@ -140,8 +197,6 @@ export class InitCubit extends Cubit<InitState> {
         logData('error when delete domain marks ' + String(e));
       }
     }
-    this.lastGood = doc;
-    this.emit(new InitSuccess(doc));
   }
 
   /** The wait gate of a candidate: has the candidate before it been failing long enough? */
@@ -163,10 +218,10 @@ export class InitCubit extends Cubit<InitState> {
     return false;
   }
 
-  private async _checkDomainOK(host: string): Promise<IndexModel | null> {
+  private async _checkDomainOK(host: string): Promise<Accepted | null> {
     let doc: IndexModel;
     try {
-      const json = await this.sources.fetchData(this.settings.scheme + '://' + host + configPath, 7);
+      const json = await this.requestConfig(host);
       if (json === null || json === undefined) throw new Error('no answer from ' + host);
       doc = IndexModel.fromJson(json);
       if (doc.debugMode) iv.debugMode.value = true;
@@ -174,18 +229,30 @@ export class InitCubit extends Cubit<InitState> {
       logData('error on getting ' + String(e));
       return null;
     }
-    await this._methodAfterGotRealDomain(doc, host);
+    const stored = this._methodAfterGotRealDomain(doc, host);
     this.sources.startLocalWeb(doc).catch((e: unknown) => logData('local web check failed ' + String(e)));
-    return doc;
+    return { doc, stored };
   }
 
-  private async _methodAfterGotRealDomain(doc: IndexModel, host: string): Promise<void> {
+  /** Publishes the hosts at once; the promise is the local bookkeeping of the answer. */
+  private _methodAfterGotRealDomain(doc: IndexModel, host: string): Promise<void> {
+    this.publishHosts(doc, host);
+    return this.storeAfterGotRealDomain(host);
+  }
+
+  private async storeAfterGotRealDomain(host: string): Promise<void> {
     try {
       await this.sources.datasource().createOrUpdateSysData('dataAPI', host);
     } catch (e) {
-      // the hosts are still published: the answering host serves this run either way
+      // the hosts are published either way: the answering host serves this run
       logData('error occured when update domain ' + String(e));
     }
+    await this._removeDownloadsFlags();
+    void this._callAppStat();
+    logData('now real api set from =>' + host);
+  }
+
+  private publishHosts(doc: IndexModel, host: string): void {
     try {
       iv.dataAPI.value = host;
       iv.yueduAPI.value = doc.domains.yuedu;
@@ -198,9 +265,6 @@ export class InitCubit extends Cubit<InitState> {
       iv.videoLoadingTitle.value = doc.video_loading_title;
       iv.yueduWeb.value = doc.h5_site.yuedu;
       iv.bibleWeb.value = doc.h5_site.shengjing;
-      await this._removeDownloadsFlags();
-      void this._callAppStat();
-      logData('now real api set from =>' + host);
     } catch (e) {
       logData('error occured when update domain ' + String(e));
     }
