@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runStartup, splashDelayMs } from './startup';
+import { EMPTY } from 'rxjs';
+import { runStartChainAhead, runStartup, splashDelayMs } from './startup';
+import type { BlocRoot } from '../utils/bloc_root';
+import type { ConnectivityResult } from '../platform/connectivity/types';
+import { InitCubit, type InitSettings, type InitSources } from '../statement/init/init_cubit';
+import { InitInitial } from '../statement/init/init_state';
+import { InitValueCubit } from '../statement/init_value/init_value_cubit';
+import { AndroidMergeCubit } from '../statement/android_merge/android_merge_cubit';
+import { AndroidMergeTaskDone } from '../statement/android_merge/android_merge_state';
+import { ConnectionStatusCubit } from '../statement/connection/connection_status_cubit';
+import { ConnectionStatusInitial } from '../statement/connection/connection_status_state';
 import { installPlatform, platform } from '../platform/platform';
 import { fakePlatform } from '../platform/fake_platform';
 import { getIt } from '../service/service_locator';
@@ -81,5 +91,41 @@ describe('start-up sequence', () => {
     expect(platform.splash.isShowing()).toBe(true);
     vi.advanceTimersByTime(1);
     expect(platform.splash.isShowing()).toBe(false);
+  });
+});
+
+describe('the start chain run ahead', () => {
+  it.each<[ConnectivityResult, string[]]>([
+    ['wifi', ['config']],
+    ['none', []],
+  ])('with a %s connection it sends these requests before any screen asks: %j', async (kind, expected) => {
+    const asked: string[] = [];
+    const init = new InitCubit(
+      {
+        fetchData: async () => {
+          asked.push('config');
+          return null;
+        },
+      } as unknown as InitSources,
+      { domainChecks: [{ domain: 'p.example' }], scheme: 'https' } as unknown as InitSettings,
+    );
+    const values = { setInfo: async () => {} };
+    const merge = { state: new AndroidMergeTaskDone() };
+    const connection = new ConnectionStatusCubit(() => ({
+      checkConnectivity: async () => kind,
+      onConnectivityChanged: EMPTY,
+    }));
+    const held = new Map<unknown, unknown>([
+      [InitCubit, init],
+      [InitValueCubit, values],
+      [AndroidMergeCubit, merge],
+      [ConnectionStatusCubit, connection],
+    ]);
+    await runStartChainAhead({ read: (c: unknown) => held.get(c) } as unknown as BlocRoot);
+    await flush();
+    expect(asked).toEqual(expected);
+    // the gate's screen has not run: its state is still its first
+    expect(connection.state).toBeInstanceOf(ConnectionStatusInitial);
+    expect(init.state).toBeInstanceOf(InitInitial);
   });
 });

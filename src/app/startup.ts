@@ -12,6 +12,7 @@ import { InitValueCubit } from '../statement/init_value/init_value_cubit';
 import { AndroidMergeCubit } from '../statement/android_merge/android_merge_cubit';
 import { AndroidMergeInitial } from '../statement/android_merge/android_merge_state';
 import { InitCubit } from '../statement/init/init_cubit';
+import { ConnectionStatusCubit } from '../statement/connection/connection_status_cubit';
 
 export const splashDelayMs = 3000;
 
@@ -83,17 +84,17 @@ export async function runStartup(steps: StartupSteps): Promise<StartupResult> {
 
 /**
  * Runs the start chain's work ahead of its screens: the device values and the older app's data start at
- * once, before the first render, and the configuration's request once the device values are in; the
- * screens then find their work running or done.
+ * once, before the first render, and the configuration's request once the device values are in (with a
+ * connection); the screens then find their work running or done.
  */
 export async function runStartChainAhead(root: BlocRoot): Promise<void> {
   try {
     const merge = root.read(AndroidMergeCubit);
     if (merge.state instanceof AndroidMergeInitial) void merge.mergeData();
     await root.read(InitValueCubit).setInfo();
-    // the configuration's address and parameters are known now: its request need not wait for the
-    // merge and the connectivity gate; the index screen takes its answer
-    root.read(InitCubit).fetchAhead();
+    // the configuration's address and parameters are known now: with a connection its request need not
+    // wait for the merge and the connectivity gate's screen; the index screen takes its outcome
+    if (await root.read(ConnectionStatusCubit).check()) root.read(InitCubit).fetchAhead();
   } catch (e) {
     // the screens run what is left
     logData('the start chain could not run ahead: ' + String(e));

@@ -97,6 +97,26 @@ describe('home screen', () => {
     await screenshot(p, 'home', `home-${colorScheme}-${locale}`);
   });
 
+  test('the menu grid stays where it is painted while the slides load', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    page = await newPage();
+    await page.context().route(
+      (u) => u.href.startsWith(DEMO_URL + '/') && u.pathname.endsWith('/api/movie/flash'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await openApp(page);
+    const grid = home(page).locator('[data-menu-grid]');
+    await grid.waitFor();
+    const before = (await grid.boundingBox())!.y;
+    release();
+    await home(page).locator('[data-slider]').waitFor();
+    expect((await grid.boundingBox())!.y).toBe(before);
+  });
+
   test('the slides turn every 3 s and go on from the last to the first', async () => {
     page = await newPage();
     const p = page;

@@ -24,12 +24,16 @@ export class ConnectionStatusCubit extends Cubit<ConnectionStatusState> {
   async run(): Promise<void> {
     this.emit(new ConnectionStatusRunning());
     try {
-      this.checker ??= this.makeChecker();
-      const result = await this.checker.checkConnectivity();
-      this.emit(passing.has(result) ? new ConnectionStatusSuccess() : new ConnectionStatusError());
+      this.emit((await this.check()) ? new ConnectionStatusSuccess() : new ConnectionStatusError());
     } catch (e) {
       logData('2error herer:' + String(e));
       this.emit(new ConnectionStatusError());
     }
+  }
+
+  /** Whether the connection carries the app's traffic now, without a state of its own. */
+  async check(): Promise<boolean> {
+    this.checker ??= this.makeChecker();
+    return passing.has(await this.checker.checkConnectivity());
   }
 }

@@ -444,8 +444,8 @@ describe('InitCubit repeated fetches', () => {
 });
 
 describe('InitCubit request sent ahead', () => {
-  /** Sources whose first request waits for `release`; `firstAnswer` replaces that request's answer. */
-  function heldFirst(firstAnswer?: 'fail') {
+  /** Sources whose first request waits for `release`. */
+  function heldFirst() {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const base = sources();
@@ -453,11 +453,8 @@ describe('InitCubit request sent ahead', () => {
     const s: InitSources = {
       ...base,
       fetchData: async (a, t) => {
-        const first = calls++ === 0;
-        if (!first) return base.fetchData(a, t);
-        await gate;
-        const json = await base.fetchData(a, t);
-        return firstAnswer === 'fail' ? null : json;
+        if (calls++ === 0) await gate;
+        return base.fetchData(a, t);
       },
     };
     return { s, release };
@@ -487,42 +484,37 @@ describe('InitCubit request sent ahead', () => {
     expect(asked).toEqual(['p.example', 'p.example']);
   });
 
-  it('a request that failed before the run is not its outcome: the run asks the primary host again', async () => {
-    hosts = { 'p.example': 'ok' };
-    const { s, release } = heldFirst('fail');
-    const cubit = new InitCubit(s, settings);
-    cubit.fetchAhead();
-    release();
-    await new Promise((r) => setTimeout(r, 0));
-    await cubit.fetchData();
-    expect(asked).toEqual(['p.example', 'p.example']);
-    // the primary host answered this run: the fallback order was not entered
-    expect(resolverAsked).toEqual([]);
-    expect(cubit.state).toBeInstanceOf(InitSuccess);
-  });
+  it.each(['failed before the run began', 'still on its way when the run began'])(
+    'a failure of the request %s is the run’s primary answer: the same requests and rows as without it',
+    async (when) => {
+      hosts = { 'c1.example': 'ok' };
+      await seed(marks({ d0: 40 }));
+      const plain = new InitCubit(sources(), settings);
+      await plain.fetchData();
+      const plainAsked = [...asked];
+      const plainRows = await systemRows();
+      await ds.delWhere('system', '1=1', []);
+      await seed(marks({ d0: 40 }));
+      asked = [];
+      resolverAsked = [];
 
-  it('a request still on its way when the run starts is the run’s primary request, failure included', async () => {
-    hosts = { 'c1.example': 'ok' };
-    await seed(marks({ d0: 40 }));
-    // the same start without a request ahead, for comparison
-    const plain = new InitCubit(sources(), settings);
-    await plain.fetchData();
-    const plainAsked = [...asked];
-    const plainRows = await systemRows();
-    await ds.delWhere('system', '1=1', []);
-    await seed(marks({ d0: 40 }));
-    asked = [];
-
-    const { s, release } = heldFirst('fail');
-    const cubit = new InitCubit(s, settings);
-    cubit.fetchAhead();
-    const run = cubit.fetchData();
-    release();
-    await run;
-    expect(asked).toEqual(plainAsked);
-    expect(cubit.state).toBeInstanceOf(InitSuccess);
-    expect(await systemRows()).toEqual(plainRows);
-  });
+      const { s, release } = heldFirst();
+      const cubit = new InitCubit(s, settings);
+      cubit.fetchAhead();
+      if (when.startsWith('failed')) {
+        release();
+        await new Promise((r) => setTimeout(r, 0));
+        expect(asked).toEqual(['p.example']);
+      }
+      const run = cubit.fetchData();
+      release();
+      await run;
+      expect(asked).toEqual(plainAsked);
+      expect(resolverAsked).toHaveLength(1);
+      expect(cubit.state).toBeInstanceOf(InitSuccess);
+      expect(await systemRows()).toEqual(plainRows);
+    },
+  );
 
   it('is not sent once a run has begun', async () => {
     hosts = { 'p.example': 'ok' };

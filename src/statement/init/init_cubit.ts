@@ -60,7 +60,6 @@ interface Accepted {
 interface AheadRequest {
   readonly host: string;
   readonly reply: Promise<unknown>;
-  failed: boolean;
 }
 
 /** Finds a data host that answers and publishes the server configuration it serves. */
@@ -96,40 +95,27 @@ export class InitCubit extends Cubit<InitState> {
 
   /**
    * Sends the primary host's request now, before any screen waits for it; nothing is stored or
-   * published. The first run takes its answer, or its outcome while it is still on its way; a request
-   * that had already failed is not that run's outcome (it may predate the connection), so the run asks
-   * again. Only before the first run.
+   * published. The first run takes its outcome as its primary host's answer, whether it is in or still
+   * on its way. Only before the first run, and only with a connection that carries traffic (the caller
+   * checks): a start without one shows the offline screen, and its later run asks for itself.
    */
   fetchAhead(): void {
     if (this.ahead || this.running || !(this.state instanceof InitInitial)) return;
     const host = this.settings.domainChecks[0].domain;
-    const ahead: AheadRequest = {
-      host,
-      reply: this.sources.fetchData(this.configAddress(host), 7).then(
-        (json) => {
-          if (json === null || json === undefined) ahead.failed = true;
-          return json;
-        },
-        (e: unknown) => {
-          ahead.failed = true;
-          throw e;
-        },
-      ),
-      failed: false,
-    };
-    ahead.reply.catch(() => {});
-    this.ahead = ahead;
+    const reply = this.sources.fetchData(this.configAddress(host), 7);
+    reply.catch(() => {});
+    this.ahead = { host, reply };
   }
 
   private configAddress(host: string): string {
     return this.settings.scheme + '://' + host + configPath;
   }
 
-  /** The configuration of `host`: the request sent ahead when it is for this host and has not failed. */
+  /** The configuration of `host`: the request sent ahead when it is for this host. */
   private requestConfig(host: string): Promise<unknown> {
     const ahead = this.ahead;
     this.ahead = null;
-    if (ahead && ahead.host === host && !ahead.failed) return ahead.reply;
+    if (ahead && ahead.host === host) return ahead.reply;
     return this.sources.fetchData(this.configAddress(host), 7);
   }
 

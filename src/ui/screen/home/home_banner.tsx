@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { logData, screenMetrics } from '../../../utils/utils';
 import { SliderCubit } from '../../../statement/home/slider_cubit';
-import { LoadSuccess } from '../../../statement/home/load_cubit';
+import { LoadError, LoadSuccess } from '../../../statement/home/load_cubit';
 import type { SliderModel } from '../../../model/home/slider_model';
 import { useBloc, useBlocState } from '../../utils/bloc_hooks';
 import { useRoute } from '../../utils/route_context';
@@ -92,6 +92,10 @@ export function HomeBanner() {
     logData('slider height changed to ' + height);
   }, [slides, height]);
 
-  if (slides === null) return <div data-slider-state={state.stateName} />;
+  // the slides' box is kept while they load, so the menu grid below stays where it is painted
+  if (slides === null)
+    return (
+      <div data-slider-state={state.stateName} style={state instanceof LoadError ? undefined : { height }} />
+    );
   return <Carousel slides={slides} width={width} height={height} />;
 }
