@@ -29,6 +29,8 @@ export function BadgeIndicator(props: { menu: BottomMenu }) {
           height={size}
           alt=""
           decoding="async"
+          // fetched once the bar is laid out: the bar's first frame does not wait for six icon documents
+          loading="lazy"
           onError={() => setFailed(true)}
         />
       ) : null}
