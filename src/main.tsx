@@ -15,6 +15,7 @@ import { startFcmListening } from './service/push_utils';
 import { installRootSeams, installSeams, reportUnsetSeams } from './app/seams';
 import { logData } from './utils/utils';
 import { registerAppWorkerAfterStart } from './platform/app_worker';
+import { preloadHomeTab } from './ui/screen/index/home_tab_preload';
 
 // a literal comparison, so production builds drop the test bridge entirely
 const isTestBuild = import.meta.env.MODE === 'e2e';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   // the link targets' chunk loads while the database opens
   const seamsInstalled = installSeams(webPlatform());
   const reactRoot = createRoot(document.getElementById('root')!);
+  preloadHomeTab();
   if (isTestBuild) await import('./app/test_bridge').then((m) => m.installTestBridge());
   const result = await runStartup({
     openDatabase: async () => {
