@@ -221,7 +221,8 @@ async function lighthouseRounds(servers) {
   servers.push(targets.reference, targets.app);
   console.log(
     `\n=== Lighthouse mobile performance: ${LIGHTHOUSE_RUNS} runs each (its simulated phone, slow 4G and ` +
-      `4x CPU), builds served gzipped`,
+      `4x CPU), builds served gzipped\n(machine index: Lighthouse's own speed test of the machine, higher is faster; ` +
+      `a busy machine lowers it and raises the simulated TBT and LCP)`,
   );
   const reports = { app: [], reference: [] };
   const failures = { app: [], reference: [] };
@@ -305,7 +306,9 @@ async function lighthouseRounds(servers) {
 }
 
 function metricLine(report) {
-  return METRICS.map(([, label]) => `${label} ${report.metrics[label].display}`).join(', ');
+  const machine =
+    report.benchmarkIndex === null ? '' : ` (machine index ${Math.round(report.benchmarkIndex)})`;
+  return METRICS.map(([, label]) => `${label} ${report.metrics[label].display}`).join(', ') + machine;
 }
 
 function kindOf(url, resourceType, contentType) {

@@ -99,6 +99,9 @@ export function readReport(lhr) {
     score: typeof raw === 'number' ? Math.round(raw * 100) : null,
     metrics,
     error: lhr.runtimeError?.message ?? null,
+    // Lighthouse's measure of how fast the machine ran the page (higher is faster): its simulated times grow
+    // when other work slows the machine
+    benchmarkIndex: lhr.environment?.benchmarkIndex ?? null,
     offLoopback: offLoopback(requests.map((r) => r.url)),
   };
 }

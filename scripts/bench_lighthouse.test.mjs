@@ -7,6 +7,7 @@ const metric = (value, display, score) => ({ score, numericValue: value, display
 function report({ score = 0.874, runtimeError, requests = [], audits = {}, refs = [] } = {}) {
   return {
     runtimeError,
+    environment: { benchmarkIndex: 1644.5 },
     categories: {
       performance: {
         score,
@@ -37,6 +38,7 @@ describe('readReport', () => {
   it('gives the score out of 100 and the five metrics', () => {
     const read = readReport(report({ requests: ['http://127.0.0.1:1/'] }));
     expect(read.score).toBe(87);
+    expect(read.benchmarkIndex).toBe(1644.5);
     expect(read.error).toBeNull();
     expect(read.offLoopback).toEqual([]);
     expect(Object.fromEntries(Object.entries(read.metrics).map(([k, m]) => [k, m.display]))).toEqual({
