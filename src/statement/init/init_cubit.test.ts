@@ -5,6 +5,7 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { buildDomainChecks } from '../../config/sys_config';
 import * as iv from '../../config/init_value';
 import { sampleDocumentJson } from '../../model/index/sample_document_for_tests';
+import { IndexModel } from '../../model/index/index_model';
 import { InitCubit, type InitSettings, type InitSources, type ResolverReply } from './init_cubit';
 import { InitError, InitFetching, InitSuccess, type InitState } from './init_state';
 
@@ -515,6 +516,19 @@ describe('InitCubit request sent ahead', () => {
       expect(await systemRows()).toEqual(plainRows);
     },
   );
+
+  it('reads the answer as it comes: the run publishes that document without reading it again', async () => {
+    hosts = { 'p.example': 'ok' };
+    const read = vi.spyOn(IndexModel, 'fromJson');
+    const cubit = new InitCubit(sources(), settings);
+    cubit.fetchAhead();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(read).toHaveBeenCalledTimes(1);
+    const readAhead = read.mock.results[0].value as IndexModel;
+    await cubit.fetchData();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect((cubit.state as InitSuccess).model).toBe(readAhead);
+  });
 
   it('is not sent once a run has begun', async () => {
     hosts = { 'p.example': 'ok' };

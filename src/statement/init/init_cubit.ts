@@ -103,8 +103,21 @@ export class InitCubit extends Cubit<InitState> {
     if (this.ahead || this.running || !(this.state instanceof InitInitial)) return;
     const host = this.settings.domainChecks[0].domain;
     const reply = this.sources.fetchData(this.configAddress(host), 7);
-    reply.catch(() => {});
+    // read while the start waits for other work, not in the task that shows the shell
+    reply.then((json) => this.readAhead(json)).catch(() => {});
     this.ahead = { host, reply };
+  }
+
+  /** Documents read from answers that came ahead, by the answer they were read from. */
+  private readonly readAheadDocs = new WeakMap<object, IndexModel>();
+
+  private readAhead(json: unknown): void {
+    if (typeof json !== 'object' || json === null) return;
+    try {
+      this.readAheadDocs.set(json, IndexModel.fromJson(json));
+    } catch {
+      // the run reads it again and counts the host as failing
+    }
   }
 
   private configAddress(host: string): string {
@@ -209,7 +222,9 @@ export class InitCubit extends Cubit<InitState> {
     try {
       const json = await this.requestConfig(host);
       if (json === null || json === undefined) throw new Error('no answer from ' + host);
-      doc = IndexModel.fromJson(json);
+      doc =
+        (typeof json === 'object' && json !== null ? this.readAheadDocs.get(json) : undefined) ??
+        IndexModel.fromJson(json);
       if (doc.debugMode) iv.debugMode.value = true;
     } catch (e) {
       logData('error on getting ' + String(e));
