@@ -20,7 +20,12 @@ describe('start route', () => {
     async (locale, scheme, title, background) => {
       const p = await startOffline({ locale, colorScheme: scheme });
       expect((await p.locator('.app-bar-title').first().textContent())?.trim()).toBe(title);
-      const bg = await p.evaluate(() => getComputedStyle(document.querySelector('.page')!).backgroundColor);
+      // the page fades to its theme's colour: read it once the fade is over
+      const bg = await p.evaluate(async () => {
+        const page = document.querySelector('.page')!;
+        await Promise.all(page.getAnimations().map((a) => a.finished.catch(() => {})));
+        return getComputedStyle(page).backgroundColor;
+      });
       expect(bg).toBe(background);
       expect(await p.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
       await p.context().close();
