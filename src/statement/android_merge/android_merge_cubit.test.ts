@@ -190,6 +190,15 @@ describe('old-data merge', () => {
     expect(await counts()).toEqual({ download: 2, note: 1, history: 2, my_favorite: 1, system: 4 });
   });
 
+  it.each([[[]], [['notesMerged']], [['downloadsMerged', 'favsMerged']]])(
+    'no older app, flags %j set before: every flag is there once after the start',
+    async (before) => {
+      for (const key of before) await ds.addData('system', { id: 'seed-' + key, key, value: '1' });
+      await cubitOn(db).mergeData();
+      expect(await flags()).toEqual(['downloadsMerged', 'favsMerged', 'historiesMerged', 'notesMerged']);
+    },
+  );
+
   it('no older app: every flag is written at the first start; missing tables write theirs', async () => {
     await cubitOn(db).mergeData();
     expect(await flags()).toEqual(['downloadsMerged', 'favsMerged', 'historiesMerged', 'notesMerged']);
