@@ -17,7 +17,7 @@ import { buildPage } from '../ui/utils/page_registry';
 import type { PageName } from '../model/page/page_args';
 import { UpgradeCubit } from '../statement/upgrade/upgrade_cubit';
 import { startupDialogsAsked } from '../ui/utils/startup_dialogs';
-import { unansweredBridgeCalls } from '../platform/web_view/web';
+import { unansweredBridgeCalls } from '../platform/web_view/iframe_web_views';
 import { MediaProbePage } from './media_probe_page';
 import { VideoProbePage } from './video_probe_page';
 import { PlayerViewPage, type PlayerViewCase } from './player_view_page';

@@ -10,7 +10,7 @@ import { WebWeChat } from './wechat/web';
 import { WebSplash } from './splash/web';
 import { WebLocalNotifications } from './local_notifications/web';
 import { OpfsFiles } from './files/web';
-import { IframeWebViews } from './web_view/web';
+import { webViews } from './web_view/web';
 import { WebSystemChrome } from './system_chrome/web';
 import { WebConnectivity } from './connectivity/web';
 import { WebImagePicker } from './image_picker/web';
@@ -59,7 +59,7 @@ export function webPlatform(): Platform {
     splash: new WebSplash(),
     localNotifications,
     files: new OpfsFiles(),
-    webView: new IframeWebViews(),
+    webView: webViews(),
     wakeLock: lazyAdapter(() => import('./wake_lock/web').then((m) => new m.WebWakeLock()), {
       enable: true,
       disable: true,

@@ -2,7 +2,6 @@ import { currentToken } from '../config/init_value';
 import { Datasource } from '../database/datasource';
 import { HistoryModel } from '../model/history/history_model';
 import { createRandomId, logData } from '../utils/utils';
-import { HistoryService } from './history_service';
 import { getIt } from './service_locator';
 
 /** The watch-history record of a video episode: the local table for a guest, the user service when signed in. */
@@ -33,6 +32,7 @@ export async function recordHistory(
     original_title: title,
     original_url_title: originalUrlTitle,
   });
+  const { HistoryService } = await import('./history_service');
   const history = getIt.get(HistoryService);
   if (currentToken.value === '') {
     await history.addLocalHistory(getIt.get(Datasource), record);

@@ -2,7 +2,6 @@ import { FileTypeEnum } from '../enum/file_type_enum';
 import { intFromText } from '../model/index/json_reader';
 import type { MovieModel, Url } from '../model/movie/movie_model';
 import { AlbumModel, ArtistModel, VideoModel } from '../package/my_video_player/video_model';
-import { PlayerSourceService } from './player_source_service';
 import { getIt } from './service_locator';
 
 /** What the resolver reads of a player queue item. */
@@ -29,6 +28,8 @@ export async function getVideoUrl(
 ): Promise<{ path: string; extra: Readonly<Record<string, unknown>> }> {
   const ids = episodeIds(item.id);
   if (ids === null) throw new Error(`the item ${item.id} is not an episode`);
+  // the sources' code loads with the first episode played, not with the video handler
+  const { PlayerSourceService } = await import('./player_source_service');
   const service = getIt.get(PlayerSourceService);
   const source = await service.getSource(ids.movId, ids.urlId, item.subTitle ?? '', FileTypeEnum.video, {
     onlyOnline,

@@ -1,4 +1,5 @@
 // Addresses of the offline web bundles. A bundle page is a "file://" address inside the bundle folder.
+import { isAllowedWebAddress } from '../../utils/address_rules';
 
 /** "zip" holds the archives themselves. */
 const reservedNames = new Set(['zip']);
@@ -34,4 +35,19 @@ export function bundleRelativePath(address: string, folder: string): string | nu
   }
   if (out.length < 2 || !isBundleName(out[0])) return null;
   return out.join('/') + suffix;
+}
+
+/**
+ * What a web view loads for an address: a bundle page by its path inside the bundle folder, or an
+ * allowed web address; null for anything it refuses.
+ */
+export function webViewTarget(
+  url: string,
+  bundleFolder: string,
+): { kind: 'bundle'; path: string } | { kind: 'web'; href: string } | null {
+  if (url.startsWith('file://')) {
+    const path = bundleRelativePath(url, bundleFolder);
+    return path === null ? null : { kind: 'bundle', path };
+  }
+  return isAllowedWebAddress(url) ? { kind: 'web', href: new URL(url).href } : null;
 }
