@@ -9,7 +9,7 @@ import { WebPush } from './push/web';
 import { WebWeChat } from './wechat/web';
 import { WebSplash } from './splash/web';
 import { WebLocalNotifications } from './local_notifications/web';
-import { OpfsFiles } from './files/web';
+import type { FilesPlatform } from './files/types';
 import { webViews } from './web_view/web';
 import { WebSystemChrome } from './system_chrome/web';
 import { WebConnectivity } from './connectivity/web';
@@ -47,6 +47,26 @@ function lazyInstaller(): InstallerPlatform {
   };
 }
 
+/** The private file system's code loads with its first call; only a loaded one makes file addresses. */
+function lazyFiles(): FilesPlatform {
+  let real: FilesPlatform | null = null;
+  const files = lazyAdapter<Omit<FilesPlatform, 'revokeFileUrl'>>(
+    () => import('./files/web').then((m) => (real = new m.OpfsFiles())),
+    {
+      createDirectory: true,
+      exists: true,
+      readFile: true,
+      size: true,
+      writeFile: true,
+      delete: true,
+      list: true,
+      fileUrl: true,
+      move: true,
+    },
+  );
+  return { ...files, revokeFileUrl: (url) => real?.revokeFileUrl(url) };
+}
+
 /** The browser adapters; those the start never uses load their code with their first call. */
 export function webPlatform(): Platform {
   const localNotifications = new WebLocalNotifications();
@@ -58,7 +78,7 @@ export function webPlatform(): Platform {
     weChat: new WebWeChat(),
     splash: new WebSplash(),
     localNotifications,
-    files: new OpfsFiles(),
+    files: lazyFiles(),
     webView: webViews(),
     wakeLock: lazyAdapter(() => import('./wake_lock/web').then((m) => new m.WebWakeLock()), {
       enable: true,
