@@ -242,6 +242,32 @@ describe('start-up dialogs', () => {
     expect(name).toBe('Notification');
   });
 
+  test('the notice picture is fetched under the splash, before its dialog opens', async () => {
+    const { page: p } = await scopedPage();
+    await p.addInitScript(() => {
+      const w = window as unknown as { __noticeAt?: number };
+      new MutationObserver((_, mo) => {
+        if (!document.querySelector('[data-notice]')) return;
+        w.__noticeAt = performance.now();
+        mo.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await p.goto(APP_URL + '/');
+    const notice = p.locator('[data-notice="easter-2026"]');
+    await notice.waitFor({ timeout: 20000 });
+    const { src, fetchedAt, openedAt } = await notice.locator('img.notice-image').evaluate((img) => {
+      const src = (img as HTMLImageElement).currentSrc;
+      const entry = performance.getEntriesByName(src)[0];
+      return {
+        src,
+        fetchedAt: entry?.startTime ?? Infinity,
+        openedAt: (window as unknown as { __noticeAt: number }).__noticeAt,
+      };
+    });
+    expect(src).toMatch(/notice/);
+    expect(fetchedAt).toBeLessThan(openedAt);
+  });
+
   test('the notice picture opens its page, titled by the notice', async () => {
     const { page: p } = await scopedPage();
     await p.goto(APP_URL + '/');

@@ -17,7 +17,7 @@ import { setPhonePortrail, showToast } from '../../utils/ui_utils';
 import { kitLinks } from '../../widget/page_links';
 import { WaitingScaffold } from '../../widget/progress';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
-import { NotificationDialog } from './notification_dialog';
+import { NotificationDialog, preloadNoticeImage } from './notification_dialog';
 import { startAppLinks } from '../share_code/link_targets';
 import { NotificationPermissionCheck } from './notification_permission_check';
 import { WebFrame } from './web_frame';
@@ -29,6 +29,7 @@ import './index.css';
 const initUniLinks = startAppLinks;
 
 function showNotice(eject: IndexEject): void {
+  preloadNoticeImage(eject);
   void showStartupDialog(() =>
     showDialog<void>((close) => <NotificationDialog eject={eject} close={() => close()} />, {
       barrierDismissible: false,

@@ -9,6 +9,21 @@ export function routeStartupNotice(eject: IndexEject): void {
   reaction2notification(eject.target, eject.value, eject.title);
 }
 
+/**
+ * Fetches and decodes the notice picture while the splash still covers the screen, so the dialog that
+ * opens after it paints the picture at once.
+ */
+export function preloadNoticeImage(eject: IndexEject): void {
+  const src = webAddressOrNull(eject.image);
+  if (!src) return;
+  const img = new Image();
+  img.fetchPriority = 'high';
+  img.src = src;
+  img.decode().catch(() => {
+    // a picture that cannot load shows as the dialog's empty box, as before
+  });
+}
+
 /** The start-up notice: a Skip chip above the notice picture; a tap on the picture opens its target. */
 export function NotificationDialog(props: { eject: IndexEject; close: () => void }) {
   const l10n = useL10n();
