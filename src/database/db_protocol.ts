@@ -1,11 +1,13 @@
 // The messages between the database worker and its clients: the page, and any worker the page
 // hands a port to.
-import type { Row, RunResult, SqlValue } from './db_types';
+import type { Row, RunResult, SqlValue, Statement, StatementOutcome } from './db_types';
 
 export type DbRequest =
   | { id: number; type: 'open'; name: string }
   | { id: number; type: 'run'; db: number; sql: string; args: SqlValue[] }
   | { id: number; type: 'select'; db: number; sql: string; args: SqlValue[] }
+  /** Runs the statements in turn and answers with each one's outcome. */
+  | { id: number; type: 'runEach'; db: number; statements: Statement[] }
   /** Waits while another client has a transaction open on the database. */
   | { id: number; type: 'begin'; db: number }
   | { id: number; type: 'commit'; db: number }
@@ -22,5 +24,5 @@ export interface DbFailure {
 }
 
 export type DbResponse =
-  | { id: number; ok: true; result: number | RunResult | Row[] | null }
+  | { id: number; ok: true; result: number | RunResult | Row[] | StatementOutcome[] | null }
   | { id: number; ok: false; error: DbFailure };

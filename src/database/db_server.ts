@@ -3,8 +3,8 @@
 // a client with a transaction open has the database to itself until it commits or rolls back.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbFailure, DbRequest, DbResponse } from './db_protocol';
-import { defaultTransactionTimeoutMs, type Row, type RunResult } from './db_types';
-import { rollbackIfOpen, runFirstStatement, selectRows } from './sqlite_engine';
+import { defaultTransactionTimeoutMs, type Row, type RunResult, type StatementOutcome } from './db_types';
+import { rollbackIfOpen, runEachStatement, runFirstStatement, selectRows } from './sqlite_engine';
 
 export interface DbEngine {
   sqlite3: Sqlite3Static;
@@ -104,7 +104,10 @@ export class DbServer {
     return open;
   }
 
-  private async handle(client: Client, req: DbRequest): Promise<number | RunResult | Row[] | null> {
+  private async handle(
+    client: Client,
+    req: DbRequest,
+  ): Promise<number | RunResult | Row[] | StatementOutcome[] | null> {
     if (req.type === 'connect') {
       this.serve(req.port);
       return null;
@@ -130,6 +133,9 @@ export class DbServer {
         return req.type === 'run'
           ? runFirstStatement(sqlite3, open.db, req.sql, req.args)
           : selectRows(open.db, req.sql, req.args);
+      case 'runEach':
+        if (timedOut) throw timeoutFailure();
+        return runEachStatement(sqlite3, open.db, req.statements);
       case 'begin':
         client.expired.delete(req.db);
         runFirstStatement(sqlite3, open.db, 'BEGIN', []);

@@ -16,10 +16,24 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** One statement of a list run in one go. */
+export interface Statement {
+  sql: string;
+  args?: readonly SqlValue[];
+}
+
+/** What one statement of such a list came to: a failing one does not stop the ones after it. */
+export type StatementOutcome = { ok: true; result: RunResult } | { ok: false; name: string; message: string };
+
 /** Runs single statements. Only the first statement of a text is executed. */
 export interface DbExecutor {
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   select(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * Runs the statements one after the other in a single wait for the database, each as `run` would,
+   * and answers with each one's outcome.
+   */
+  runEach(statements: readonly Statement[]): Promise<StatementOutcome[]>;
 }
 
 /** One open SQLite database, without any queueing of its own. */

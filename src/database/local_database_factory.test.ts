@@ -1,39 +1,84 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryDbConnector, openMemoryAppDatabase } from './memory_connection';
-import { appDatabaseName } from './local_database_factory';
+import { MemoryDbConnector, memoryDbEngine } from './memory_connection';
+import { appDatabaseName, LocalDatabaseFactory } from './local_database_factory';
 import { schemaScripts } from './schema_scripts';
-import type { DbHandle } from './db_types';
+import type { DbConnector, DbHandle } from './db_types';
+import type { DbRequest } from './db_protocol';
+import { DbServer } from './db_server';
+import { WorkerDbConnector } from './worker_connector';
 
 let logs: string[];
-let connector: MemoryDbConnector;
+let connector: DbConnector;
+let dispose: () => void;
+/** The types of the requests the page sent to the worker's request loop, in order. */
+let sent: string[];
 
-beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
-  connector = new MemoryDbConnector();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  connector.dispose();
-});
+/** The in-memory engine directly, or the worker's request loop on it reached through a message port. */
+const connectors: [string, () => void][] = [
+  [
+    'in memory',
+    () => {
+      const memory = new MemoryDbConnector();
+      connector = memory;
+      dispose = () => memory.dispose();
+    },
+  ],
+  [
+    'through the worker protocol',
+    () => {
+      const channel = new MessageChannel();
+      new DbServer(memoryDbEngine).serve(channel.port2);
+      const post = channel.port1.postMessage.bind(channel.port1);
+      channel.port1.postMessage = ((m: DbRequest, t?: Transferable[]) => {
+        sent.push(m.type);
+        post(m, t ?? []);
+      }) as typeof channel.port1.postMessage;
+      connector = new WorkerDbConnector(channel.port1);
+      dispose = () => {
+        channel.port1.close();
+        channel.port2.close();
+      };
+    },
+  ],
+];
 
-const migrated = () =>
-  logs.filter((l) => l.startsWith('we finished migration of ')).map((l) => Number(l.split(' ').pop()));
-const version = async (db: DbHandle) => (await db.select('PRAGMA user_version'))[0].user_version;
-const columns = async (db: DbHandle, table: string) =>
-  (await db.select(`PRAGMA table_info(${table})`)).map((r) => r.name);
+const openMemoryAppDatabase = async (c: DbConnector) => {
+  const factory = new LocalDatabaseFactory(c);
+  return { db: await factory.initDatabase(), factory };
+};
 
-/** A file as an older build left it: the first `version - 1` scripts run, stamped with `version`. */
-async function prepareFileAt(v: number, extra: string[] = []): Promise<void> {
-  const c = await connector.open(appDatabaseName);
-  for (const s of schemaScripts.slice(0, v - 1)) await c.run(s);
-  for (const s of extra) await c.run(s);
-  await c.run(`PRAGMA user_version = ${v}`);
-}
+describe.each(connectors)('LocalDatabaseFactory %s', (via, setUp) => {
+  beforeEach(() => {
+    logs = [];
+    sent = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+    setUp();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    dispose();
+  });
 
-describe('LocalDatabaseFactory', () => {
+  const migrated = () =>
+    logs.filter((l) => l.startsWith('we finished migration of ')).map((l) => Number(l.split(' ').pop()));
+  const version = async (db: DbHandle) => (await db.select('PRAGMA user_version'))[0].user_version;
+  const columns = async (db: DbHandle, table: string) =>
+    (await db.select(`PRAGMA table_info(${table})`)).map((r) => r.name);
+
+  /** A file as an older build left it: the first `version - 1` scripts run, stamped with `version` (0: new). */
+  async function prepareFileAt(v: number, extra: string[] = []): Promise<void> {
+    const c = await connector.open(appDatabaseName);
+    for (const s of schemaScripts.slice(0, Math.max(v - 1, 0))) await c.run(s);
+    for (const s of extra) await c.run(s);
+    await c.run(`PRAGMA user_version = ${v}`);
+  }
+
   it('creates a new file with scripts 1 to 13 and ends at version 14', async () => {
     const { db } = await openMemoryAppDatabase(connector);
+    if (via !== 'in memory') {
+      // the thirteen scripts travel as one request inside the transaction
+      expect(sent).toEqual(['open', 'begin', 'select', 'runEach', 'run', 'commit']);
+    }
     expect(logs[0]).toBe('db: on create db called: 14');
     expect(migrated()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect(logs.at(-1)).toBe('db: on open db called:====>actually we do nothing');
@@ -76,15 +121,31 @@ describe('LocalDatabaseFactory', () => {
     expect(logs).toEqual(['db: on open db called:====>actually we do nothing']);
   });
 
-  it('logs a failing script and goes on with the next one', async () => {
+  it.each([
     // the column of script 10 is already there
-    await prepareFileAt(10, [schemaScripts[9]]);
-    const { db } = await openMemoryAppDatabase(connector);
-    expect(logs.filter((l) => l.startsWith('db: error when execut upgrade '))).toHaveLength(1);
-    expect(logs.find((l) => l.startsWith('db: error when execut upgrade '))).toMatch(/duplicate column/);
-    expect(migrated()).toEqual([10, 11, 12]);
-    expect(await version(db)).toBe(14);
-  });
+    ['the first script of an upgrade', 10, [schemaScripts[9]], 9, /duplicate column/, [10, 11, 12]],
+    [
+      'a script in the middle of a new file',
+      0,
+      ['CREATE TABLE search_history (id TEXT PRIMARY KEY)'],
+      6,
+      /already exists/,
+      [0, 1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12],
+    ],
+  ])(
+    'logs a failing script and goes on with the next one: %s',
+    async (_, at, extra, failing, error, done) => {
+      await prepareFileAt(at, extra);
+      const { db } = await openMemoryAppDatabase(connector);
+      const errors = logs.filter((l) => l.startsWith('db: error when execut upgrade '));
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toMatch(error);
+      expect(migrated()).toEqual(done);
+      expect(migrated()).not.toContain(failing);
+      expect(await version(db)).toBe(14);
+      expect(await columns(db, 'my_favorite')).toContain('type');
+    },
+  );
 
   it('keeps text that looks like a number as text in every text column', async () => {
     const { db } = await openMemoryAppDatabase(connector);

@@ -40,7 +40,7 @@ export class LocalDatabaseFactory {
   private async onCreate(tx: DbExecutor, version: number): Promise<void> {
     logData('db: on create db called: ' + version);
     try {
-      for (let i = 0; i < this.scripts.length; i++) await this.runScript(tx, i);
+      await this.runScripts(tx, 0, this.scripts.length);
     } catch (e) {
       logData('db: error when populate db=>' + String(e));
     }
@@ -49,9 +49,7 @@ export class LocalDatabaseFactory {
   private async onUpgrade(tx: DbExecutor, oldVersion: number, newVersion: number): Promise<void> {
     logData('db: now doing upgrade things from ' + oldVersion + ' to ' + newVersion);
     try {
-      for (let i = oldVersion - 1; i < newVersion - 1; i++) {
-        if (i >= 0) await this.runScript(tx, i);
-      }
+      await this.runScripts(tx, Math.max(oldVersion - 1, 0), newVersion - 1);
     } catch (e) {
       logData('db: error when onUpgrade db=>' + String(e));
     }
@@ -61,14 +59,16 @@ export class LocalDatabaseFactory {
     logData('db: on open db called:====>actually we do nothing');
   }
 
-  /** A failing script is logged and skipped; the file still reaches the new version. */
-  private async runScript(tx: DbExecutor, i: number): Promise<void> {
-    try {
-      await tx.run(this.scripts[i]);
-      logData('we finished migration of ' + i);
-    } catch (e) {
-      logData('db: error when execut upgrade ' + String(e));
-    }
+  /**
+   * Scripts `from` to `to - 1`, sent to the database in one go. A failing script is logged and
+   * skipped; the file still reaches the new version.
+   */
+  private async runScripts(tx: DbExecutor, from: number, to: number): Promise<void> {
+    const outcomes = await tx.runEach(this.scripts.slice(from, to).map((sql) => ({ sql })));
+    outcomes.forEach((o, k) => {
+      if (o.ok) logData('we finished migration of ' + (from + k));
+      else logData('db: error when execut upgrade ' + o.name + ': ' + o.message);
+    });
   }
 }
 

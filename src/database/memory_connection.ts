@@ -1,7 +1,16 @@
 // The real SQLite engine in memory, for tests in Node: the same scripts and statements as the app.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { DbConnection, DbConnector, DbHandle, Row, RunResult, SqlValue } from './db_types';
-import { rollbackIfOpen, runFirstStatement, selectRows } from './sqlite_engine';
+import type {
+  DbConnection,
+  DbConnector,
+  DbHandle,
+  Row,
+  RunResult,
+  SqlValue,
+  Statement,
+  StatementOutcome,
+} from './db_types';
+import { rollbackIfOpen, runEachStatement, runFirstStatement, selectRows } from './sqlite_engine';
 import { LocalDatabaseFactory } from './local_database_factory';
 import type { DbEngine } from './db_server';
 
@@ -28,6 +37,10 @@ class MemoryConnection implements DbConnection {
 
   async select(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
     return selectRows(this.db, sql, args);
+  }
+
+  async runEach(statements: readonly Statement[]): Promise<StatementOutcome[]> {
+    return runEachStatement(this.sqlite3, this.db, statements);
   }
 
   async begin(): Promise<void> {

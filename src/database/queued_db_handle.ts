@@ -8,6 +8,8 @@ import {
   type Row,
   type RunResult,
   type SqlValue,
+  type Statement,
+  type StatementOutcome,
 } from './db_types';
 
 export interface QueuedDbHandleOptions {
@@ -93,6 +95,10 @@ export class QueuedDbHandle implements DbHandle {
     return this.enqueue(() => this.connection.select(sql, args));
   }
 
+  runEach(statements: readonly Statement[]): Promise<StatementOutcome[]> {
+    return this.enqueue(() => this.connection.runEach(statements));
+  }
+
   transaction<T>(work: (tx: DbExecutor) => Promise<T>): Promise<T> {
     const openedAt = stackHere(40);
     return this.enqueue(() => this.runTransaction(work, openedAt));
@@ -112,6 +118,7 @@ export class QueuedDbHandle implements DbHandle {
     const tx: DbExecutor = {
       run: (sql, args = []) => (guard(), c.run(sql, args)),
       select: (sql, args = []) => (guard(), c.select(sql, args)),
+      runEach: (statements) => (guard(), c.runEach(statements)),
     };
     await c.begin();
     const state: OpenTransaction = { marker: `${this.tag}${++this.count}_`, waiting: 0 };

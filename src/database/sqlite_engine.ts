@@ -1,7 +1,7 @@
 // Statement execution on an engine handle, shared by the browser worker and the Node test connection,
 // so both run the SQL the same way.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, RunResult, SqlValue } from './db_types';
+import type { Row, RunResult, SqlValue, Statement, StatementOutcome } from './db_types';
 
 function bindable(args: readonly SqlValue[]): SqlValue[] {
   return args.map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
@@ -25,6 +25,22 @@ export function runFirstStatement(
     changes: db.changes(),
     lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
   };
+}
+
+/** Each statement in turn; a failure is kept as that statement's outcome and the next one runs. */
+export function runEachStatement(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  statements: readonly Statement[],
+): StatementOutcome[] {
+  return statements.map((s): StatementOutcome => {
+    try {
+      return { ok: true, result: runFirstStatement(sqlite3, db, s.sql, s.args ?? []) };
+    } catch (e) {
+      const err = e instanceof Error ? e : new Error(String(e));
+      return { ok: false, name: err.name, message: err.message };
+    }
+  });
 }
 
 export function selectRows(db: Database, sql: string, args: readonly SqlValue[]): Row[] {

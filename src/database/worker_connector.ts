@@ -1,7 +1,15 @@
 // A client of the database worker: the page through the worker itself, or another worker through a
 // port the page handed it. One request/response protocol, answers matched by id.
 import type { DbFailure, DbRequest, DbResponse } from './db_protocol';
-import type { DbConnection, DbConnector, Row, RunResult, SqlValue } from './db_types';
+import type {
+  DbConnection,
+  DbConnector,
+  Row,
+  RunResult,
+  SqlValue,
+  Statement,
+  StatementOutcome,
+} from './db_types';
 import { DatabaseUnavailableError } from './database_errors';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
@@ -109,6 +117,14 @@ class WorkerConnection implements DbConnection {
 
   select(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
     return this.client.request<Row[]>({ type: 'select', db: this.db, sql, args: [...args] });
+  }
+
+  runEach(statements: readonly Statement[]): Promise<StatementOutcome[]> {
+    return this.client.request<StatementOutcome[]>({
+      type: 'runEach',
+      db: this.db,
+      statements: statements.map((s) => ({ sql: s.sql, args: [...(s.args ?? [])] })),
+    });
   }
 
   async begin(): Promise<void> {
