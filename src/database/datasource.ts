@@ -10,6 +10,8 @@ export type RowInput = Readonly<Record<string, SqlArg>>;
 export interface DatasourceOps {
   /** Inserts one row; the result is the internal row number, not the `id` column. */
   addData(table: string, data: RowInput): Promise<number>;
+  /** Inserts one row unless a row matches the clause, in one statement; true when it inserted. */
+  addDataUnless(table: string, data: RowInput, where: string, args: readonly SqlArg[]): Promise<boolean>;
   getWhere(
     table: string,
     where: string,
@@ -64,6 +66,21 @@ class TableOps implements DatasourceOps {
     const sql = `INSERT OR ROLLBACK INTO ${name(table)} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
     const args = values(Object.values(data));
     return this.inTransaction(async (tx) => (await tx.run(sql, args)).lastInsertRowid);
+  }
+
+  async addDataUnless(
+    table: string,
+    data: RowInput,
+    where: string,
+    args: readonly SqlArg[],
+  ): Promise<boolean> {
+    const cols = Object.keys(data).map(name);
+    const t = name(table);
+    const sql =
+      `INSERT OR ROLLBACK INTO ${t} (${cols.join(', ')}) SELECT ${cols.map(() => '?').join(', ')} ` +
+      `WHERE NOT EXISTS (SELECT 1 FROM ${t} WHERE ${where})`;
+    const all = [...values(Object.values(data)), ...values(args)];
+    return this.inTransaction(async (tx) => (await tx.run(sql, all)).changes > 0);
   }
 
   async getWhere(

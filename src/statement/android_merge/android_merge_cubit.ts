@@ -81,11 +81,14 @@ export class AndroidMergeCubit extends Cubit<AndroidMergeState> {
         logData('merging ' + name + ' failed, left for the next start: ' + String(e));
       }
     };
+    let closing = false;
     try {
-      // a first install has no older tables: the four flags go in together
+      // a first install has no older tables: the four flags go in together, while the older file is let go
       if (!(await hasAnyOldKindTable(oldDb))) {
         logData('no older data to merge');
-        await markKindsMerged(ctx, flags);
+        closing = true;
+        const outcomes = await Promise.allSettled([markKindsMerged(ctx, flags), oldDb.close()]);
+        for (const o of outcomes) if (o.status === 'rejected') throw o.reason;
         return;
       }
       await kind('downloads', () => mergeDownloads(ctx));
@@ -94,7 +97,7 @@ export class AndroidMergeCubit extends Cubit<AndroidMergeState> {
       await kind('watch history', () => mergeWatchHistory(ctx, videos));
       await kind('favourites', () => mergeFavorites(ctx, videos));
     } finally {
-      await oldDb.close();
+      if (!closing) await oldDb.close();
     }
   }
 }

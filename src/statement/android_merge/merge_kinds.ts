@@ -63,14 +63,16 @@ export async function hasAnyOldKindTable(oldDb: DbExecutor): Promise<boolean> {
 
 /** Writes the flags not yet written, in one transaction: the kinds that have nothing to take in. */
 export async function markKindsMerged(ctx: MergeContext, flags: readonly string[]): Promise<void> {
-  await ctx.datasource.transaction(async (tx: DatasourceOps) => {
-    // the checks go out together, then the writes: two waits for the worker instead of two per flag
-    const counts = await Promise.all(flags.map((flag) => tx.getTotal('system', ' key = ? ', [flag])));
-    const missing = flags.filter((_, i) => counts[i] === 0);
-    await Promise.all(
-      missing.map((flag) => tx.addData('system', new SystemModel(createRandomId(), flag, '1').toJson())),
-    );
-  });
+  await ctx.datasource.transaction((tx: DatasourceOps) =>
+    // each flag is checked and written by one statement, and the statements go out together
+    Promise.all(
+      flags.map((flag) =>
+        tx.addDataUnless('system', new SystemModel(createRandomId(), flag, '1').toJson(), ' key = ? ', [
+          flag,
+        ]),
+      ),
+    ),
+  );
 }
 
 async function hasOldTable(oldDb: DbExecutor, table: string): Promise<boolean> {
