@@ -76,8 +76,8 @@ describe.each(connectors)('LocalDatabaseFactory %s', (via, setUp) => {
   it('creates a new file with scripts 1 to 13 and ends at version 14', async () => {
     const { db } = await openMemoryAppDatabase(connector);
     if (via !== 'in memory') {
-      // the thirteen scripts travel as one request inside the transaction
-      expect(sent).toEqual(['open', 'begin', 'select', 'runEach', 'run', 'commit']);
+      // the thirteen scripts and the version stamp travel as one request inside the transaction
+      expect(sent).toEqual(['open', 'begin', 'select', 'runEach', 'commit']);
     }
     expect(logs[0]).toBe('db: on create db called: 14');
     expect(migrated()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);

@@ -24,9 +24,10 @@ export class LocalDatabaseFactory {
     const version = this.version;
     await db.transaction(async (tx) => {
       const stored = await readVersion(tx);
-      if (stored === 0) await this.onCreate(tx, version);
-      else if (stored < version) await this.onUpgrade(tx, stored, version);
-      if (stored < version) await tx.run(`PRAGMA user_version = ${version}`);
+      if (stored >= version) return;
+      const stamped =
+        stored === 0 ? await this.onCreate(tx, version) : await this.onUpgrade(tx, stored, version);
+      if (!stamped) await tx.run(stampVersion(version));
     });
     this.onOpen();
     return db;
@@ -37,21 +38,24 @@ export class LocalDatabaseFactory {
     return new QueuedDbHandle(await this.connector.open(oldAppDatabaseName));
   }
 
-  private async onCreate(tx: DbExecutor, version: number): Promise<void> {
+  /** True when the file was stamped with the version together with the scripts. */
+  private async onCreate(tx: DbExecutor, version: number): Promise<boolean> {
     logData('db: on create db called: ' + version);
     try {
-      await this.runScripts(tx, 0, this.scripts.length);
+      return await this.runScripts(tx, 0, version);
     } catch (e) {
       logData('db: error when populate db=>' + String(e));
+      return false;
     }
   }
 
-  private async onUpgrade(tx: DbExecutor, oldVersion: number, newVersion: number): Promise<void> {
+  private async onUpgrade(tx: DbExecutor, oldVersion: number, newVersion: number): Promise<boolean> {
     logData('db: now doing upgrade things from ' + oldVersion + ' to ' + newVersion);
     try {
-      await this.runScripts(tx, Math.max(oldVersion - 1, 0), newVersion - 1);
+      return await this.runScripts(tx, Math.max(oldVersion - 1, 0), newVersion);
     } catch (e) {
       logData('db: error when onUpgrade db=>' + String(e));
+      return false;
     }
   }
 
@@ -60,17 +64,24 @@ export class LocalDatabaseFactory {
   }
 
   /**
-   * Scripts `from` to `to - 1`, sent to the database in one go. A failing script is logged and
-   * skipped; the file still reaches the new version.
+   * Scripts `from` to the end and then the version stamp, sent to the database in one go. A failing
+   * script is logged and skipped; the file still reaches the new version.
    */
-  private async runScripts(tx: DbExecutor, from: number, to: number): Promise<void> {
-    const outcomes = await tx.runEach(this.scripts.slice(from, to).map((sql) => ({ sql })));
-    outcomes.forEach((o, k) => {
+  private async runScripts(tx: DbExecutor, from: number, version: number): Promise<boolean> {
+    const scripts = this.scripts.slice(from, version - 1);
+    const outcomes = await tx.runEach([...scripts.map((sql) => ({ sql })), { sql: stampVersion(version) }]);
+    scripts.forEach((_, k) => {
+      const o = outcomes[k];
       if (o.ok) logData('we finished migration of ' + (from + k));
       else logData('db: error when execut upgrade ' + o.name + ': ' + o.message);
     });
+    const stamp = outcomes[scripts.length];
+    if (!stamp.ok) throw new Error(`${stamp.name}: ${stamp.message}`);
+    return true;
   }
 }
+
+const stampVersion = (version: number) => `PRAGMA user_version = ${version}`;
 
 async function readVersion(tx: DbExecutor): Promise<number> {
   const rows = await tx.select('PRAGMA user_version');
