@@ -27,6 +27,15 @@ export function dbCount(key: string): Promise<number> {
   return datasource.getTotal('system', ' key = ? ', [key]);
 }
 
+/** The app database's version and its tables, as the worker's engine reports them. */
+export async function dbSchema(): Promise<{ version: number; tables: string[] }> {
+  const [stamp] = await datasource.db.select('PRAGMA user_version');
+  const tables = await datasource.db.select(
+    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+  );
+  return { version: Number(stamp.user_version), tables: tables.map((r) => String(r.name)) };
+}
+
 /**
  * Two holders of the page and a second worker (on a port to the database worker) write row pairs at
  * the same moment. `foreign` holds, per transaction, the rows of other writers that appeared inside it.

@@ -19,6 +19,7 @@ interface DbBridge {
   ): Promise<{ foreign: number[]; workerSaw: number; rows: Record<string, number> }>;
   dbNestedCall(): Promise<{ error: string; ms: number; nextCallRuns: boolean }>;
   dbTransactionPastLimit(key: string, limitMs: number): Promise<{ error: string; left: number }>;
+  dbSchema(): Promise<{ version: number; tables: string[] }>;
 }
 type TestWindow = { __test?: Partial<DbBridge> };
 
@@ -50,6 +51,21 @@ describe('local database in the browser', () => {
     try {
       let page = ctx.pages()[0] ?? (await ctx.newPage());
       await openApp(page);
+      // a fresh profile: the worker created every table and stamped the version in its first start
+      expect(await page.evaluate(() => (window as TestWindow).__test!.dbSchema!())).toEqual({
+        version: 14,
+        tables: [
+          'download',
+          'history',
+          'my_favorite',
+          'my_liked_short',
+          'note',
+          'search_history',
+          'subscribed',
+          'system',
+          'user',
+        ],
+      });
       expect(await read(page, 'e2e-durable')).toBeNull();
       await write(page, 'e2e-durable', 'first');
       await write(page, 'e2e-durable', '007');
