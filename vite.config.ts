@@ -2,10 +2,12 @@ import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { sqliteTrim } from './scripts/sqlite_trim.mjs';
+import { preactAliases } from './preact_aliases';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    react(),
+    // JSX only: its fast refresh drives React's own runtime, which is not the one served (edits reload the page)
+    react({ refreshExclude: /./ }),
     // our own worker (src/service_worker/sw.js) with the build's file list injected for the precache
     VitePWA({
       strategies: 'injectManifest',
@@ -22,8 +24,12 @@ export default defineConfig(({ mode }) => ({
       devOptions: { enabled: true, type: 'module' },
     }),
   ],
-  // rxjs's ES2015 build: native classes, without the helper library's class emulation
-  resolve: { conditions: ['es2015', ...defaultClientConditions] },
+  resolve: {
+    // React's API served by preact/compat
+    alias: preactAliases,
+    // rxjs's ES2015 build: native classes, without the helper library's class emulation
+    conditions: ['es2015', ...defaultClientConditions],
+  },
   // the database worker's SQLite glue without the APIs and file systems it never uses
   worker: { format: 'es', plugins: () => [sqliteTrim()] },
   build: {

@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { preactAliases } from './preact_aliases';
 
 export default defineConfig({
+  // the unit tests render with the runtime that ships
+  resolve: { alias: preactAliases },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
     environment: 'node',

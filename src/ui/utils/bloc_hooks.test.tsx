@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
@@ -7,8 +7,6 @@ import { Cubit } from '../../utils/bloc';
 import { KeyedLoad } from '../../utils/keyed_load';
 import { useBlocState, useKeyedState } from './bloc_hooks';
 import { RouteScope } from './route_context';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** Counts the subscriptions made to its stream. */
 class CountingCubit extends Cubit<number> {
@@ -52,6 +50,9 @@ describe('useBlocState', () => {
     act(() => root.unmount());
   });
 });
+
+/** Lets a reply's promise chain run to its end inside act (which flushes only once the callback settles). */
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A speaker-like holder: one app-wide instance, each state names its speaker. */
 type SpeakerState = { key: number | null; name: string | null };
@@ -106,7 +107,10 @@ describe('useKeyedState', () => {
     const root = createRoot(host);
     const text = (id: number) => host.querySelector(`[data-speaker="${id}"]`)?.textContent;
     const reply = async (id: number, name: string) => {
-      await act(async () => holder.replies.get(id)!(name));
+      await act(async () => {
+        holder.replies.get(id)!(name);
+        await settled();
+      });
     };
 
     act(() => root.render(<Stack holder={holder} ids={[1]} />));
@@ -134,9 +138,15 @@ describe('useKeyedState', () => {
     act(() => root.render(<Stack holder={holder} ids={[1]} />));
     act(() => root.render(<Stack holder={holder} ids={[3]} />));
     expect(holder.aborted).toEqual([1]);
-    await act(async () => holder.replies.get(1)!('late'));
+    await act(async () => {
+      holder.replies.get(1)!('late');
+      await settled();
+    });
     expect(holder.state).toEqual({ key: 3, name: null });
-    await act(async () => holder.replies.get(3)!('Chen'));
+    await act(async () => {
+      holder.replies.get(3)!('Chen');
+      await settled();
+    });
     expect(host.textContent).toBe('Chen');
     act(() => root.unmount());
   });

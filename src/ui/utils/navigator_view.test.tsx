@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mediaHost } from '../../package/media_host/media_host';
@@ -7,8 +8,6 @@ import { AppNavigator } from './navigator';
 import { MediaHostView, useVideoSlot } from './media_host_view';
 import { useOnVisibleAgain, useRoute } from './route_context';
 import { NavigatorView } from './navigator_view';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let host: HTMLElement | null = null;
 let root: Root | null = null;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../../platform/platform';
@@ -8,8 +8,6 @@ import { screenWakeLock } from '../../../platform/wake_lock/owners';
 import { DestDevice, ProcessingState } from '../../../package/my_video_player/video_enums';
 import { FakeVideoHandler } from './fake_video_handler';
 import { OrientationVideoPlayer } from './orientation_video_player';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | null = null;
 let host: HTMLElement | null = null;

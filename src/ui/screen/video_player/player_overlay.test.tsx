@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -11,8 +11,6 @@ import {
 import { FakeVideoHandler } from './fake_video_handler';
 import { PlayerOverLay } from './player_overlay';
 import { videoScheduleEntry } from './schedule_choice';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | null = null;
 let host: HTMLElement | null = null;
@@ -146,7 +144,9 @@ describe('overlay behaviour', () => {
       slider.dispatchEvent(new Event('input', { bubbles: true }));
     });
     expect(el.querySelector('[data-time="position"]')!.textContent).toBe('01:01 / 02:00');
-    act(() => slider.dispatchEvent(new Event('pointerup', { bubbles: true })));
+    act(() => {
+      slider.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    });
     expect(h.calls).toEqual(['seek 61235']);
     act(() => h.progress.next({ position: 61_300, buffered: 70_000, duration: 120_000 }));
     expect(el.querySelector('[data-time="remaining"]')!.textContent).toBe('00:58');

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DlnaDevice } from '../../../platform/dlna/types';
@@ -7,8 +8,6 @@ import { FakeDlna } from '../../../platform/dlna/fake';
 import { DeviceList } from './device_list';
 import { ExitCast } from './exit_cast';
 import type { CastingHandler } from './casting_handler';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let host: HTMLElement | null = null;
 let root: Root | null = null;
@@ -25,6 +24,9 @@ function render(element: ReactNode): HTMLElement {
   act(() => root!.render(element));
   return host;
 }
+
+/** Lets a search's promise chain run to its end inside act (which flushes only once the callback settles). */
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function recordingHandler(position = 0) {
   const calls: string[] = [];
@@ -59,9 +61,10 @@ describe('DeviceList', () => {
     let chosen = 0;
     const el = render(<DeviceList handler={handler} onChosen={() => chosen++} controlPoint={cp} />);
     expect(el.querySelector('[data-cast-searching] [role=progressbar]')).not.toBeNull();
-    await act(async () =>
-      cp.finish([device('http://b', 'Bedroom'), device('http://n', ''), device('http://a', 'Attic')]),
-    );
+    await act(async () => {
+      cp.finish([device('http://b', 'Bedroom'), device('http://n', ''), device('http://a', 'Attic')]);
+      await settled();
+    });
     expect(el.querySelector('[data-cast-searching]')).toBeNull();
     const rows = [...el.querySelectorAll<HTMLButtonElement>('[data-cast-device]')];
     expect(rows.map((r) => r.textContent)).toEqual(['Bedroom', '\u00a0', 'Attic']);
@@ -76,7 +79,7 @@ describe('DeviceList', () => {
     const el = render(
       <DeviceList handler={recordingHandler().handler} onChosen={() => {}} controlPoint={cp} />,
     );
-    await act(async () => {});
+    await act(settled);
     expect(el.querySelector('[data-cast-none]')?.textContent).toBe('No renderers found');
     expect(cp.searches).toBe(1);
   });
