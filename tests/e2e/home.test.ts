@@ -47,14 +47,25 @@ async function failPaths(p: Page, ...pathEnds: string[]): Promise<void> {
   );
 }
 
-/** Drags the home page down from its top with the mouse, as far as `distance`. */
-async function pullDown(p: Page, distance = 220): Promise<void> {
+/** Drags the home page down from its top with the mouse or a finger, as far as `distance`. */
+async function pullDown(p: Page, how: 'mouse' | 'touch' = 'mouse', distance = 220): Promise<void> {
   const box = (await home(p).locator('.home-refresh').boundingBox())!;
   const x = box.x + box.width / 2;
-  await p.mouse.move(x, box.y + 200);
-  await p.mouse.down();
-  for (let i = 1; i <= 10; i++) await p.mouse.move(x, box.y + 200 + (distance * i) / 10);
-  await p.mouse.up();
+  const at = (i: number) => box.y + 200 + (distance * i) / 10;
+  if (how === 'mouse') {
+    await p.mouse.move(x, at(0));
+    await p.mouse.down();
+    for (let i = 1; i <= 10; i++) await p.mouse.move(x, at(i));
+    await p.mouse.up();
+    return;
+  }
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: at(0) }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at(i) }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 const slideIndex = async (p: Page) =>
@@ -249,7 +260,7 @@ describe('home screen', () => {
     expect(await home(p).locator('[data-read-pictures]').count()).toBe(0);
   });
 
-  test('pull to refresh reloads every block; a failed one shows a toast and keeps the page', async () => {
+  test('pull to refresh (mouse, then finger) reloads every block; a failed one shows a toast and keeps the page', async () => {
     const p = await openHome();
     await home(p).locator('[data-home-block]').first().waitFor();
     const count = async (path: string) =>
@@ -267,7 +278,7 @@ describe('home screen', () => {
     expect(await toast(p).count()).toBe(0);
 
     await failPaths(p, '/api/movie/flash', '/api/misc/indexCategory');
-    await pullDown(p);
+    await pullDown(p, 'touch');
     await toast(p).filter({ hasText: '刷新失败' }).waitFor();
     // what was loaded stays on screen
     expect(await home(p).locator('[data-slide]').count()).toBeGreaterThan(0);

@@ -27,6 +27,14 @@ describe('search', () => {
     const p = (page = await newPage());
     await openApp(p);
     await openSearch(p);
+    // the field has the focus as the page opens, so the keyboard is up for typing
+    await expect
+      .poll(() =>
+        top(p)
+          .locator('[data-screen="search"] input')
+          .evaluate((el) => el === document.activeElement),
+      )
+      .toBe(true);
     await top(p).locator('[data-hot-words] .search-hot-word').first().waitFor();
     await top(p).locator('[data-search-history]').waitFor();
     expect(await top(p).locator('[data-history-word]').count()).toBe(0);

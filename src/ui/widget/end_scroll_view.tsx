@@ -1,4 +1,5 @@
-import { useRef, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { usePassiveListeners } from '../utils/passive_listeners';
 import './kit.css';
 
 function atEnd(el: HTMLElement): boolean {
@@ -17,28 +18,30 @@ export function EndScrollView(props: { onEnd: () => void; children?: ReactNode; 
     const el = ref.current;
     if (el && atEnd(el)) props.onEnd();
   };
+  usePassiveListeners(ref, {
+    wheel: (e) => {
+      if (e.deltaY > 0) onEnd();
+    },
+    touchstart: (e) => {
+      touch.current = { y: e.touches[0]?.clientY ?? 0, fired: false };
+    },
+    touchmove: (e) => {
+      const t = touch.current;
+      const y = e.touches[0]?.clientY;
+      if (!t || t.fired || y === undefined) return;
+      // the finger moves up: the user pulls the content towards its end
+      if (t.y - y > 8) {
+        t.fired = true;
+        onEnd();
+      }
+    },
+  });
   return (
     <div
       ref={ref}
       className={'kit-end-scroll' + (props.className ? ' ' + props.className : '')}
       data-end-scroll=""
       onScroll={onEnd}
-      onWheel={(e: WheelEvent) => {
-        if (e.deltaY > 0) onEnd();
-      }}
-      onTouchStart={(e: TouchEvent) => {
-        touch.current = { y: e.touches[0]?.clientY ?? 0, fired: false };
-      }}
-      onTouchMove={(e: TouchEvent) => {
-        const t = touch.current;
-        const y = e.touches[0]?.clientY;
-        if (!t || t.fired || y === undefined) return;
-        // the finger moves up: the user pulls the content towards its end
-        if (t.y - y > 8) {
-          t.fired = true;
-          onEnd();
-        }
-      }}
       onTouchEnd={() => {
         touch.current = null;
       }}

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { CircularProgressIndicator } from '../../widget/toolkit/scaffold';
+import { usePassiveListeners } from '../../utils/passive_listeners';
 
 /** How far the content is pulled before a release refreshes. */
 export const pullThreshold = 64;
@@ -39,14 +40,17 @@ export function PullToRefresh(props: { onRefresh: () => Promise<void>; children?
     props.onRefresh().finally(() => setRefreshing(false));
   };
 
+  usePassiveListeners(ref, {
+    touchstart: (e) => begin(e.touches[0]?.clientY ?? 0),
+    touchmove: (e) => move(e.touches[0]?.clientY ?? 0),
+  });
+
   const shown = refreshing ? pullThreshold : pulled;
   return (
     <div
       ref={ref}
       className="home-refresh"
       data-refreshing={refreshing ? 'true' : 'false'}
-      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
-      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}
       onTouchCancel={end}
       onPointerDown={(e) => {

@@ -88,6 +88,12 @@ export function SearchScreen() {
   const current = useRef('');
   current.current = text;
   const acted = useRef<number | null>(null);
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    // the field takes the focus when the page opens (an autofocus attribute counts only at page load)
+    field.current?.focus();
+  }, []);
 
   useEffect(() => {
     content.initState();
@@ -140,8 +146,8 @@ export function SearchScreen() {
               }}
             >
               <input
+                ref={field}
                 type="search"
-                autoFocus
                 enterKeyHint="search"
                 value={text}
                 placeholder={l10n.pick('请输入搜索内容', 'Enter search content')}
