@@ -1,13 +1,12 @@
 import { defaultClientConditions, defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { sqliteTrim } from './scripts/sqlite_trim.mjs';
-import { preactAliases } from './preact_aliases';
+import { preactAliases } from './scripts/preact_aliases.mjs';
 
 export default defineConfig(({ mode }) => ({
+  // JSX compiles by tsconfig's automatic runtime; edits in dev reload the page (React's fast refresh
+  // drives React's own runtime, which is not the one served)
   plugins: [
-    // JSX only: its fast refresh drives React's own runtime, which is not the one served (edits reload the page)
-    react({ refreshExclude: /./ }),
     // our own worker (src/service_worker/sw.js) with the build's file list injected for the precache
     VitePWA({
       strategies: 'injectManifest',

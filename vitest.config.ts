@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { preactAliases } from './preact_aliases';
+import { preactAliases } from './scripts/preact_aliases.mjs';
 
 export default defineConfig({
   // the unit tests render with the runtime that ships

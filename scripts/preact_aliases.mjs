@@ -1,5 +1,5 @@
-// The code is written against React's API; the build and the unit tests serve it from preact/compat, a
-// runtime a tenth of react-dom's size. Exact names only, so packages like @types/react are not touched.
+// The code is written against React's API; the app build and the unit tests serve it from preact/compat,
+// a runtime a tenth of react-dom's size. Exact names only, so packages like @types/react are not touched.
 export const preactAliases = [
   { find: /^react$/, replacement: 'preact/compat' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
