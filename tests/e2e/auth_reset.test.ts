@@ -107,7 +107,8 @@ describe('password reset', () => {
     await authControl({ questions: 'ok' });
     await sheet(p).locator('[role=tab]', { hasText: '邮箱找回' }).click();
     await sheet(p).locator('[role=tab]', { hasText: '安全问题' }).click();
-    expect(await form.locator('select option').count()).toBe(3);
+    // the form asks for the list again as it opens: wait for the reply
+    await expect.poll(() => form.locator('select option').count()).toBe(3);
   });
 });
 
