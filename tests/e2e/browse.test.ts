@@ -98,7 +98,8 @@ describe('category pages', () => {
     await shot(p, 'all-categories-sheet');
     await rows.nth(1).click();
     await top(p).locator('[data-category-content="12"]').waitFor();
-    expect(await pagesAsked({ catid: '12' })).toEqual(['1']);
+    // the page asks for its first page as it opens
+    await expect.poll(() => pagesAsked({ catid: '12' })).toEqual(['1']);
     await closePage(p);
 
     const brief = await openShell({ brief_mode: true }, 'en-US');
