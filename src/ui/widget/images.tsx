@@ -21,8 +21,16 @@ function ImageFallback(props: { width?: number | string; height?: number | strin
   );
 }
 
-/** The image stretched to exactly width × height; an image icon in a box of that size when it fails. */
-export function MyCachedNetworkImage(props: { imageUrl: string; width: number; height: number }) {
+/**
+ * The image stretched to exactly width × height; an image icon in a box of that size when it fails.
+ * `eager`: the picture is the screen's first and largest, fetched at once instead of after layout.
+ */
+export function MyCachedNetworkImage(props: {
+  imageUrl: string;
+  width: number;
+  height: number;
+  eager?: boolean;
+}) {
   const [failed, fail] = useFailed(props.imageUrl);
   if (failed) return <ImageFallback width={props.width} height={props.height} />;
   return (
@@ -32,7 +40,8 @@ export function MyCachedNetworkImage(props: { imageUrl: string; width: number; h
       width={props.width}
       height={props.height}
       style={{ width: props.width, height: props.height }}
-      loading="lazy"
+      loading={props.eager ? 'eager' : 'lazy'}
+      fetchPriority={props.eager ? 'high' : undefined}
       decoding="async"
       alt=""
       onError={fail}

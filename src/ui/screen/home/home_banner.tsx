@@ -68,7 +68,12 @@ function Carousel(props: { slides: readonly SliderModel[]; width: number; height
             style={{ width: props.width, height: props.height }}
             onClick={() => sliderJump(s)}
           >
-            <MyCachedNetworkImage imageUrl={s.picture} width={props.width} height={props.height} />
+            <MyCachedNetworkImage
+              imageUrl={s.picture}
+              width={props.width}
+              height={props.height}
+              eager={i === 0}
+            />
           </button>
         ))}
       </div>
