@@ -128,6 +128,33 @@ describe('home screen', () => {
     expect((await grid.boundingBox())!.y).toBe(before);
   });
 
+  test('the slides are asked for once, with the configuration, before the home tab is on screen', async () => {
+    page = await newPage();
+    const asked: string[] = [];
+    page.context().on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/api/movie/flash')) asked.push(r.url());
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __homeAt?: number };
+      new MutationObserver((_, mo) => {
+        if (!document.querySelector('[data-screen="home"]')) return;
+        w.__homeAt = performance.now();
+        mo.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    await home(page).locator('[data-slider]').waitFor();
+    const { askedAt, homeAt } = await page.evaluate(() => ({
+      askedAt: performance.getEntriesByType('resource').find((e) => e.name.includes('/api/movie/flash'))
+        ?.startTime,
+      homeAt: (window as unknown as { __homeAt: number }).__homeAt,
+    }));
+    expect(askedAt).toBeLessThan(homeAt);
+    // the rest of the tab has loaded too: a second ask from the carousel would have gone out by now
+    await home(page).locator('[data-home-block]').first().waitFor();
+    expect(asked).toHaveLength(1);
+  });
+
   test('the slides turn every 3 s and go on from the last to the first', async () => {
     page = await newPage();
     const p = page;

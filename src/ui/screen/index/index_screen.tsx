@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { buildSettings } from '../../../config/build_settings';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { NavigationService } from '../../../service/navigation_service';
@@ -10,7 +10,7 @@ import { InitCubit } from '../../../statement/init/init_cubit';
 import { InitError, InitInitial, InitSuccess } from '../../../statement/init/init_state';
 import type { IndexEject } from '../../../model/index/index_model';
 import { logData, rps } from '../../../utils/utils';
-import { useBloc, useBlocListener, useBlocState } from '../../utils/bloc_hooks';
+import { BlocRootContext, useBloc, useBlocListener, useBlocState } from '../../utils/bloc_hooks';
 import { showDialog } from '../../utils/overlay';
 import { showStartupDialog } from '../../utils/startup_dialogs';
 import { setPhonePortrail, showToast } from '../../utils/ui_utils';
@@ -18,6 +18,7 @@ import { kitLinks } from '../../widget/page_links';
 import { WaitingScaffold } from '../../widget/progress';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
 import { NotificationDialog, preloadNoticeImage } from './notification_dialog';
+import { prefetchHomeSlides } from './home_tab_preload';
 import { startAppLinks } from '../share_code/link_targets';
 import { NotificationPermissionCheck } from './notification_permission_check';
 import { WebFrame } from './web_frame';
@@ -102,6 +103,7 @@ export function IndexScreen() {
   const indexScreen = useBloc(IndexScreenCubit);
   // made with the shell, so a 401 reply signs out from the first request on
   const auth = useBloc(AuthBloc);
+  const root = useContext(BlocRootContext);
 
   useEffect(() => {
     setPhonePortrail();
@@ -116,6 +118,7 @@ export function IndexScreen() {
       );
       return;
     }
+    if (firstInit.state && root) prefetchHomeSlides(s.model, root);
     void handleInitSuccess(s.model, {
       firstInit,
       indexScreen,
