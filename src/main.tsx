@@ -5,7 +5,7 @@ import '@fontsource/comfortaa/400.css';
 import '@fontsource/comfortaa/700.css';
 import './ui/theme/app.css';
 import { webPlatform } from './platform/web_platform';
-import { runStartChainAhead, runStartup } from './app/startup';
+import { holdSplash, runStartChainAhead, runStartup } from './app/startup';
 import { MyApp } from './app/app';
 import { StartupErrorPage } from './app/startup_error_page';
 import { platform } from './platform/platform';
@@ -24,10 +24,13 @@ async function main(): Promise<void> {
   let videoStarted: Promise<void> = Promise.resolve();
   // the link targets' chunk loads while the database opens
   const seamsInstalled = installSeams(webPlatform());
+  // the platform is in: the splash's 3 s count from here, not from whatever the start awaits first
+  holdSplash();
   const reactRoot = createRoot(document.getElementById('root')!);
   preloadHomeTab();
   if (isTestBuild) await import('./app/test_bridge').then((m) => m.installTestBridge());
   const result = await runStartup({
+    splashHeld: true,
     openDatabase: async () => {
       const db = await earlyDatabase;
       if (isTestBuild) {

@@ -23,15 +23,21 @@ export interface StartupSteps {
   startAudio?(): Promise<void>;
   createVideoHandler?(): void;
   startPushListening?(): void;
+  /** True when the caller has already held the splash with `holdSplash()`. */
+  splashHeld?: boolean;
 }
 
 export type StartupResult = { ok: true; root: BlocRoot } | { ok: false; error: unknown };
 
-/** Brings the app from process start to the point where the interface can run. */
-export async function runStartup(steps: StartupSteps): Promise<StartupResult> {
-  // 1. keep the splash up; 12. it goes 3 s from now whatever the screens wait for
+/** 1. keeps the splash up; 12. it goes 3 s from now whatever the screens wait for. */
+export function holdSplash(): void {
   platform.splash.preserve();
   setTimeout(() => platform.splash.remove(), splashDelayMs);
+}
+
+/** Brings the app from process start to the point where the interface can run. */
+export async function runStartup(steps: StartupSteps): Promise<StartupResult> {
+  if (!steps.splashHeld) holdSplash();
 
   // 2. service requests use https with normal certificate checks: the request layer refuses
   //    plain http except to loopback hosts of the development builds.
