@@ -10,8 +10,7 @@ import { rps } from '../../../utils/utils';
 import { useBloc, useKeyedState } from '../../utils/bloc_hooks';
 import { jump2Page } from '../../utils/ui_utils';
 import { CategoryContentGrid } from '../../widget/category_content_grid';
-import { Icon } from '../../widget/icons';
-import { showShareSheet } from '../../widget/share/share_widget';
+import { ShareBarButton } from './share_bar_button';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
 import { openCategory } from './open_category';
 import './category.css';
@@ -84,24 +83,16 @@ export function CategoryContentScreen(props: CategoryContentScreenArgs) {
                   </button>
                 )}
                 <span style={{ width: 20 }} />
-                <button
-                  type="button"
-                  className="browse-bar-text"
-                  aria-label={l10n.pick('分享', 'Share')}
-                  data-share-action=""
-                  onClick={() =>
-                    void showShareSheet({
-                      type: ShareType.category,
-                      id: String(categoryId),
-                      returnType: 'webpage',
-                      popAfter: false,
-                      audio: 0,
-                      showHeader: true,
-                    })
-                  }
-                >
-                  <Icon icon="share" color="#ffffff" />
-                </button>
+                <ShareBarButton
+                  share={{
+                    type: ShareType.category,
+                    id: String(categoryId),
+                    returnType: 'webpage',
+                    popAfter: false,
+                    audio: 0,
+                    showHeader: true,
+                  }}
+                />
                 <span style={{ width: 20 }} />
               </>
             }

@@ -13,10 +13,9 @@ import { buildPage } from '../../utils/page_registry';
 import { cutText, jump2Page } from '../../utils/ui_utils';
 import { MovieImgCard } from '../../widget/cards';
 import { CategoryContentGrid } from '../../widget/category_content_grid';
-import { Icon } from '../../widget/icons';
+import { ShareBarButton } from '../category/share_bar_button';
 import { ListFailure } from '../../widget/generic_list_widget/generic_list';
 import { WaitingScaffold } from '../../widget/progress';
-import { showShareSheet } from '../../widget/share/share_widget';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
 import '../category/category.css';
 
@@ -101,7 +100,6 @@ export function LatestScreen(props: TitledPageArgs) {
 
 /** The recommended programmes, started anew at page 1 each time the page is opened. */
 export function RecommendVideoScreen(props: TitledPageArgs) {
-  const l10n = useL10n();
   // a key of this page's own: lists are told apart by kind and key, so any key serves
   const [listKey] = useState(() => Math.floor(Math.random() * 100));
   return (
@@ -113,23 +111,15 @@ export function RecommendVideoScreen(props: TitledPageArgs) {
           onBack={back}
           actions={
             <>
-              <button
-                type="button"
-                className="browse-bar-text"
-                aria-label={l10n.pick('分享', 'Share')}
-                data-share-action=""
-                onClick={() =>
-                  void showShareSheet({
-                    type: ShareType.recommend,
-                    returnType: 'webpage',
-                    popAfter: false,
-                    audio: 0,
-                    showHeader: true,
-                  })
-                }
-              >
-                <Icon icon="share" color="#ffffff" />
-              </button>
+              <ShareBarButton
+                share={{
+                  type: ShareType.recommend,
+                  returnType: 'webpage',
+                  popAfter: false,
+                  audio: 0,
+                  showHeader: true,
+                }}
+              />
               <span style={{ width: 20 }} />
             </>
           }
