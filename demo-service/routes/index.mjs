@@ -15,6 +15,7 @@ import { homeRoutes } from './home.mjs';
 import { audioRoutes } from './audio.mjs';
 import { downloadRoutes } from './download.mjs';
 import { browseRoutes } from './browse.mjs';
+import { commentRoutes } from './comment.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -33,4 +34,5 @@ export const routeModules = [
   audioRoutes,
   downloadRoutes,
   browseRoutes,
+  commentRoutes,
 ];

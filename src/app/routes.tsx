@@ -9,7 +9,13 @@ function devRoutes(): Record<string, (args: unknown) => ReactNode> {
   const DevGalleryScreen = lazy(() =>
     import('../ui/screen/dev_gallery/dev_gallery_screen').then((m) => ({ default: m.DevGalleryScreen })),
   );
-  return { '/dev_gallery': () => <DevGalleryScreen /> };
+  const CommentDevScreen = lazy(() =>
+    import('../ui/screen/comment/comment_dev_screen').then((m) => ({ default: m.CommentDevScreen })),
+  );
+  return {
+    '/dev_gallery': () => <DevGalleryScreen />,
+    '/dev_comments': (args) => <CommentDevScreen args={args} />,
+  };
 }
 
 /** The named routes; the pages of later features join as they land. */
