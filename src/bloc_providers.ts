@@ -36,6 +36,8 @@ import { SharedPreferences } from './service/shared_preferences';
 import { requestToast } from './utils/ports';
 import type { IDatasource } from './database/datasource';
 import type { ImagePickerCubit } from './statement/image_picker/image_picker_cubit';
+import type { ChannelSettingCubit } from './statement/channel_setting/channel_setting_cubit';
+import type { ChannelApplyCubit } from './statement/channel_apply/channel_apply_cubit';
 import type { BadgeCubit } from './statement/badge/badge_cubit';
 import type { AreaCodeCubit } from './statement/account/area_code_cubit';
 import type {
@@ -220,9 +222,9 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 7 */ entry('WebviewOverLayCubit', WebviewOverLayCubit, () => new WebviewOverLayCubit()),
     /* 8 */ lateEntry('ParseShareCodeCubit', (_l, T: typeof ParseShareCodeCubit) => new T(requestService())),
     /* 9 */ lateEntry('GetShareCodeCubit', (_l, T: typeof GetShareCodeCubit) => new T(requestService())),
-    /* 10 */ pending('ChannelSettingCubit'),
+    /* 10 */ lateEntry('ChannelSettingCubit', (_l, T: typeof ChannelSettingCubit) => new T(requestService)),
     /* 11 */ lateEntry('ShareCodeCubit', (_l, T: typeof ShareCodeCubit) => new T()),
-    /* 12 */ pending('ChannelApplyCubit'),
+    /* 12 */ lateEntry('ChannelApplyCubit', (_l, T: typeof ChannelApplyCubit) => new T(requestService)),
     /* 13 */ lateEntry('ChangePhoneCubit', (_l, T: typeof ChangePhoneCubit) => new T()),
     /* 14 */ pending('MySubscribedChannelCubit'),
     /* 15 */ pending('ChannelDetailsCubit'),

@@ -1,6 +1,5 @@
 // Core interfaces: watch history, statistics, the media-error report, media files for the resource
-// check, the channel application form, and envelopes of every shape for the
-// request layer's tests.
+// check, and envelopes of every shape for the request layer's tests.
 import { fail, ok } from '../app.mjs';
 
 // what the media check reports must be readable across origins
@@ -48,7 +47,6 @@ export function parseMultipart(contentType, body) {
 function seed(app) {
   app.state.history = [];
   app.state.historyNextId = 1;
-  app.state.channelApplications = [];
 }
 
 export const coreRoutes = {
@@ -100,14 +98,6 @@ export const coreRoutes = {
       headers['content-length'] = String(body.length);
       res.writeHead(status, headers);
       res.end(req.method === 'HEAD' ? undefined : body);
-    });
-
-    // ---- channel application form ----
-    app.route('POST', '/service/apiv2/channel.apply/submit', ({ req, body, app }) => {
-      const form = parseMultipart(req.headers['content-type'], body);
-      if (!form.fields.name) return fail(422, 'name is required');
-      app.state.channelApplications = [...app.state.channelApplications, form.fields];
-      return ok({ fields: Object.keys(form.fields), files: Object.keys(form.files) });
     });
 
     // ---- envelopes of every shape (request layer tests) ----

@@ -16,6 +16,7 @@ import { audioRoutes } from './audio.mjs';
 import { downloadRoutes } from './download.mjs';
 import { browseRoutes } from './browse.mjs';
 import { commentRoutes } from './comment.mjs';
+import { channelRoutes } from './channel.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -35,4 +36,5 @@ export const routeModules = [
   downloadRoutes,
   browseRoutes,
   commentRoutes,
+  channelRoutes,
 ];

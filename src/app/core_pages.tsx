@@ -11,8 +11,13 @@ const AnnouncementScreen = lazyPage(() =>
   import('../ui/screen/announcement/announcement_screen').then((m) => m.AnnouncementScreen),
 );
 
+const ApplyPageScreen = lazyPage(() =>
+  import('../ui/screen/channel_apply/apply_page_screen').then((m) => m.ApplyPageScreen),
+);
+
 export function registerCorePages(): void {
   registerPage('DebugDataScreen', () => <DebugDataScreen />);
   registerPage('AboutUsScreen', () => <AboutUsScreen />);
   registerPage('AnnouncementScreen', () => <AnnouncementScreen />);
+  registerPage('ApplyPageScreen', () => <ApplyPageScreen />);
 }

@@ -204,19 +204,26 @@ describe('reply envelopes over HTTP', () => {
   });
 
   it('posts the channel application as a form; a failing status gives the local failure envelope', async () => {
+    const fields = {
+      title: 'Grace Church',
+      area: 'CN,',
+      contact: 'Ruth',
+      contact_type: 'r@x',
+      gender: 'sister',
+      intro: 'x',
+    };
     const res = await rs.createFormData({
-      name: 'Grace Church',
-      region: 'CN',
-      logo: { path: 'a/logo.jpg', data: new Uint8Array([9]) },
+      ...fields,
+      thumb: { path: 'a/logo.jpg', data: new Uint8Array([9]) },
     });
     expect(res.code).toBe(0);
-    expect(res.data).toEqual({ fields: ['name', 'region'], files: ['logo'] });
-    expect((await rs.createFormData({ region: 'CN' })).toJson()).toMatchObject({
+    expect(res.data).toEqual({ fields: Object.keys(fields), files: ['thumb'] });
+    expect((await rs.createFormData({ ...fields, title: '' })).toJson()).toMatchObject({
       code: 422,
-      msg: 'name is required',
+      msg: 'title is required',
     });
     await demo.hostSwitch('/service', 'status', 500);
-    expect((await rs.createFormData({ name: 'x' })).toJson()).toEqual(failure);
+    expect((await rs.createFormData(fields)).toJson()).toEqual(failure);
   });
 
   it('reads replies that are no envelope as failures', () => {

@@ -88,6 +88,8 @@ export interface PageArgs {
   BindEmail: NoPageArgs;
   /** The sleep-timer settings; opened from a player's sleep menu it arms that player when it closes. */
   ScheduleShutdown: { readonly resourceType?: 'audio' | 'video' | null };
+  /** The channel application form. */
+  ApplyPageScreen: NoPageArgs;
 }
 
 export type PageName = keyof PageArgs;

@@ -42,6 +42,7 @@ const shapes = {
     </>
   ),
   close: <path d="M6 6l12 12M18 6L6 18" />,
+  uploadCloud: <path d="M7 18a5 5 0 01-.5-9.97A6 6 0 0118 9a4.5 4.5 0 01-.5 9M12 12v7M9 15l3-3 3 3" />,
   share: (
     <>
       <circle cx="6" cy="12" r="2.5" />

@@ -348,16 +348,7 @@ export function FeedbackInput(props: { id?: number }) {
         data-action="pick-image"
         onClick={() => void picker.pickImage()}
       >
-        <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-          <path
-            d="M7 18a5 5 0 01-.5-9.97A6 6 0 0118 9a4.5 4.5 0 01-.5 9M12 12v7M9 15l3-3 3 3"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <Icon icon="uploadCloud" size={26} />
         <span className="feedback-upload-text">
           {l10n.pick('上传附件', 'Upload Attachment') +
             '\n ' +
