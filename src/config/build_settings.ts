@@ -66,8 +66,6 @@ export const buildSettings = {
     'VITE_CLIENT_IP_URL',
     isDemo ? `http://${demoBase}/probe/ip` : 'https://api.ipify.org/?format=json',
   ),
-  /** Where churches and organisations send their background when they apply for a channel. */
-  channelApplyEmail: setting('VITE_CHANNEL_APPLY_EMAIL', 'channels@vadirov.example'),
   weChatAppId: setting('VITE_WECHAT_APP_ID', 'wx0123456789abcdef'),
   weChatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://www.vadirov.example/app/'),
   pushProjectId: setting('VITE_PUSH_PROJECT_ID', 'vadirov-phone'),

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { buildSettings } from '../../../config/build_settings';
+import { channelApplyEmail } from '../../../config/channel_config';
 import { logData } from '../../../utils/utils';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { NavigationService } from '../../../service/navigation_service';
@@ -34,7 +34,7 @@ export const leaveAfterSuccessMs = 2000;
 
 /** The built-in notice, shown until the service's own one has arrived. */
 function builtInNotice(zh: boolean): string {
-  const email = buildSettings.channelApplyEmail;
+  const email = channelApplyEmail;
   return (
     zh
       ? [
