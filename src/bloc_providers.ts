@@ -113,6 +113,18 @@ import type { VideoInfoCubit } from './statement/movie_screen/video_info_cubit';
 import type { VideoPlayerSourceCubit } from './statement/movie_screen/video_player_source_cubit';
 import type { NoteCubit } from './statement/note/note_cubit';
 import type { MyFavoriteCubit } from './statement/favorite/my_favorite_cubit';
+import type { ShortsCubit } from './statement/short/shorts_cubit';
+import type { ShortFavoriteListCubit } from './statement/short/short_favorite_list_cubit';
+import type {
+  CurrentSearchDataCubit,
+  SearchTagCubt,
+  SearchViewCubit,
+} from './statement/short/short_search_cubits';
+import type {
+  ShortDetailCubit,
+  ShortFavoriteCubit,
+  ShortLikeCubit,
+} from './statement/short/short_detail_cubits';
 
 function scheduleStore(datasource: RootDatasource | null): ScheduleStore {
   return {
@@ -281,8 +293,11 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 39 */ lateEntry('VideoPlayerDestCubit', (_l, T: typeof VideoPlayerDestCubit) => new T()),
     /* 40 */ lateEntry('ScreenCastCubit', (_l, T: typeof ScreenCastCubit) => new T()),
     /* 41 */ lateEntry('UpnpDeviceCubit', (_l, T: typeof UpnpDeviceCubit) => new T()),
-    /* 42 */ pending('ShortFavoriteListCubit'),
-    /* 43 */ pending('ShortFavoriteCubit'),
+    /* 42 */ lateEntry(
+      'ShortFavoriteListCubit',
+      (_l, T: typeof ShortFavoriteListCubit) => new T(requestService),
+    ),
+    /* 43 */ lateEntry('ShortFavoriteCubit', (_l, T: typeof ShortFavoriteCubit) => new T(requestService)),
     /* 44 */ lateEntry('DownloadStatusCubit', (_l, T: typeof DownloadStatusCubit) => new T()),
     /* 45 */ pending('VideoErrorCubit'),
     /* 46 */ lateEntry('PlayerPositionCubit', (_l, T: typeof PlayerPositionCubit) => new T()),
@@ -294,22 +309,28 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       (_l, T: typeof AndroidUpgradeProgressCubit) => new T(platform.installer),
     ),
     /* 51 */ pending('ReplyCubit'),
-    /* 52 */ pending('SearchTagCubt'),
-    /* 53 */ pending('SearchViewCubit'),
+    /* 52 */ lateEntry('SearchTagCubt', (_l, T: typeof SearchTagCubt) => new T(requestService)),
+    /* 53 */ lateEntry('SearchViewCubit', (_l, T: typeof SearchViewCubit) => new T()),
     /* 54 */ pending('StreamCountingCubit'),
     /* 55 */ pending('StreamOnlineCubit'),
     /* 56 */ pending('StreamSocketCubit'),
-    /* 57 */ pending('CurrentSearchDataCubit'),
+    /* 57 */ lateEntry('CurrentSearchDataCubit', (_l, T: typeof CurrentSearchDataCubit) => new T()),
     /* 58 */ pending('StreamControlCubit'),
     /* 59 */ pending('LiveTabCubit'),
-    /* 60 */ pending('ShortLikeCubit'),
+    /* 60 */ lateEntry(
+      'ShortLikeCubit',
+      (_l, T: typeof ShortLikeCubit) => new T(() => requireDatasource(datasource), requestService),
+    ),
     /* 61 */ pending('StreamDetailCubit'),
     /* 62 */ pending('StreamLikeCubit'),
     /* 63 */ pending('StreamCubit'),
     /* 64 */ pending('CreateCommentCubit'),
     /* 65 */ pending('ShortCommentCubit'),
-    /* 66 */ pending('ShortDetailCubit'),
-    /* 67 */ pending('ShortsCubit'),
+    /* 66 */ lateEntry('ShortDetailCubit', (_l, T: typeof ShortDetailCubit) => new T(requestService)),
+    /* 67 */ lateEntry(
+      'ShortsCubit',
+      (lookup, T: typeof ShortsCubit) => T.fromRoot(lookup, requestService),
+    ),
     /* 68 */ entry('FirstInitCubit', FirstInitCubit, () => new FirstInitCubit()),
     /* 69 */ lateEntry(
       'SearchHistoryCubit',

@@ -17,6 +17,7 @@ import { downloadRoutes } from './download.mjs';
 import { browseRoutes } from './browse.mjs';
 import { commentRoutes } from './comment.mjs';
 import { channelRoutes } from './channel.mjs';
+import { shortRoutes } from './shorts.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -37,4 +38,5 @@ export const routeModules = [
   browseRoutes,
   commentRoutes,
   channelRoutes,
+  shortRoutes,
 ];

@@ -119,6 +119,12 @@ export class UrlConfig {
   static shortCommentUrl(id: Id): string {
     return 'SHORTAPI/api/microvideo.comment/get?vid=' + id;
   }
+  static shortTagsUrl(): string {
+    return 'SHORTAPI/api/microvideo.index/tags';
+  }
+  static shortFavoriteUrl(): string {
+    return 'SHORTAPI/api/microvideo.collect/post';
+  }
   static shortLikeUrl(id: Id): string {
     return 'SHORTAPI/api/microvideo.index/agree?id=' + id;
   }
