@@ -327,10 +327,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 64 */ pending('CreateCommentCubit'),
     /* 65 */ pending('ShortCommentCubit'),
     /* 66 */ lateEntry('ShortDetailCubit', (_l, T: typeof ShortDetailCubit) => new T(requestService)),
-    /* 67 */ lateEntry(
-      'ShortsCubit',
-      (lookup, T: typeof ShortsCubit) => T.fromRoot(lookup, requestService),
-    ),
+    /* 67 */ lateEntry('ShortsCubit', (lookup, T: typeof ShortsCubit) => T.fromRoot(lookup, requestService)),
     /* 68 */ entry('FirstInitCubit', FirstInitCubit, () => new FirstInitCubit()),
     /* 69 */ lateEntry(
       'SearchHistoryCubit',

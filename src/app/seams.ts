@@ -22,6 +22,7 @@ import { installPushRouting } from './push_routing';
 import { registerCorePages } from './core_pages';
 import { registerHomePages } from './home_pages';
 import { registerBrowsePages } from './browse_pages';
+import { registerShortPages } from './short_pages';
 import { registerWebViewPages } from '../ui/screen/webview/webview_pages';
 import { registerMoviePages } from '../ui/screen/movie_screen/movie_pages';
 import { registerMePages } from '../ui/screen/me/me_pages';
@@ -72,6 +73,7 @@ export async function installSeams(adapters: Platform): Promise<void> {
   registerCorePages();
   registerHomePages();
   registerBrowsePages();
+  registerShortPages();
   registerWebViewPages();
   registerMoviePages();
   registerMePages();

@@ -170,6 +170,17 @@ export function installTestBridge(): void {
     favoriteRows: () => datasource!.getWhere('my_favorite', '1=1', [], 'createdAt DESC', 0),
     /** The ids of the video handler's queue. */
     videoQueue: () => videoHandler().playlist.map((v) => v.id),
+    /** What a page that drives the video handler may change of it. */
+    videoHandlerSettings: () => {
+      const h = videoHandler();
+      return {
+        autoStartPage: h.autoStartPage,
+        allowedControllers: [...h.allowedControllers],
+        current: h.currentVideo.value?.id ?? null,
+      };
+    },
+    /** The short-video likes kept on the device. */
+    likedShortRows: () => datasource!.getWhere('my_liked_short', '1=1', [], 'createdAt', 0),
     setToken(token: string) {
       currentToken.value = token;
     },

@@ -1,6 +1,7 @@
 import { FileTypeEnum } from '../enum/file_type_enum';
 import { intFromText } from '../model/index/json_reader';
 import type { MovieModel, Url } from '../model/movie/movie_model';
+import type { ShortModel } from '../model/short/short_model';
 import { AlbumModel, ArtistModel, VideoModel } from '../package/my_video_player/video_model';
 import { getIt } from './service_locator';
 
@@ -62,4 +63,18 @@ export function movieModel2VideoList(movie: MovieModel): VideoModel[] {
         content: movie.content,
       }),
   );
+}
+
+/** The player's one-item queue of a short: its own address, its title and its description. */
+export function short2Video(short: ShortModel): VideoModel {
+  const id = String(short.id);
+  return new VideoModel({
+    title: short.title,
+    id,
+    artist: new ArtistModel(id, short.title),
+    album: new AlbumModel(id, short.title, null, 0),
+    sourceUrl: short.video,
+    subTitle: short.title,
+    content: short.introduce,
+  });
 }

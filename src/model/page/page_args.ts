@@ -55,6 +55,9 @@ export interface PageArgs {
   CategoryContentScreen: CategoryContentScreenArgs;
   SpeakerDetails: SpeakerDetailsArgs;
   ShortDetail: ShortDetailArgs;
+  /** The short-video feed as a page of its own. */
+  ShortsScreen: NoPageArgs;
+  ShortFavorites: NoPageArgs;
   StreamDetail: { readonly roomId: number };
   ChannelDetailsScreen: { readonly channelId: string };
   VideoBibleStudyCategoryScreen: { readonly name: string; readonly bibleStudyId: number };

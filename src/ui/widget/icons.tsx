@@ -63,6 +63,7 @@ const shapes = {
       <path d="M10 20.5a2 2 0 004 0" />
     </>
   ),
+  trash: <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />,
   star: <path d="M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.8-5.2-2.8-5.2 2.8 1-5.8-4.3-4.1 5.9-.8z" />,
   cast: (
     <>
@@ -108,6 +109,8 @@ export function Icon(props: {
   color?: string;
   strokeWidth?: number;
   label?: string;
+  /** Fills the shape (a liked heart, a chosen star); outlined by default. */
+  fill?: string;
 }) {
   const size = props.size ?? 24;
   return (
@@ -116,7 +119,7 @@ export function Icon(props: {
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      fill="none"
+      fill={props.fill ?? 'none'}
       stroke={props.color ?? 'currentColor'}
       strokeWidth={props.strokeWidth ?? 2}
       strokeLinecap="round"

@@ -120,8 +120,8 @@ export function ReadLayout<T extends ReadCardItem>(props: PagedListProps<T>) {
 }
 
 /** The paged short-video list: full cards for the feed, rounded ones for a channel. */
-export function ShortLayout<T extends ShortCardItem>(
-  props: PagedListProps<T> & { channelId: string; fullCard: boolean },
+export function ShortLayout<T extends ShortCardItem & ShortModel>(
+  props: PagedListProps<T> & { channelId: string | null; fullCard: boolean },
 ) {
   const { channelId, fullCard, ...list } = props;
   return (
@@ -135,7 +135,7 @@ export function ShortLayout<T extends ShortCardItem>(
           role="button"
           tabIndex={0}
           onClick={() => {
-            currentShortVideo.value = item as unknown as ShortModel;
+            currentShortVideo.value = item;
             open(
               buildLinkedPage('shortDetail', kitLinks.shortDetail, { isFromFavoriteList: false, channelId }),
             );
