@@ -113,6 +113,20 @@ describe('short page', () => {
     await view.locator('[data-action="favorite"]').click();
     await view.locator('[data-action="favorite"][data-active="true"]').waitFor();
 
+    // the comments of the short on screen, in their sheet
+    await view.locator('[data-action="comments"]').click();
+    const sheet = p.locator('dialog[data-overlay=sheet] [data-screen=short_comment]');
+    await expect.poll(() => sheet.locator('[data-cell]').count()).toBe(8);
+    const listed = (await journalOf('/service', '/service/apiv2/extend.comment/lists')).filter(
+      (e) => e.query.token === token,
+    );
+    expect(listed.map((e) => [e.query.mid, e.query.item_id, e.query.channel_id])).toEqual([
+      ['3', '101', 'null'],
+    ]);
+    await screenshot(p, 'shorts', 'short-comments');
+    await sheet.locator('[aria-label=close]').click();
+    await sheet.waitFor({ state: 'detached' });
+
     // an upward swipe goes to the next short on the same page
     const box = (await view.boundingBox())!;
     await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { currentShortVideo } from '../../../config/init_value';
 import { CommentKind } from '../../../model/comment/comment_page_model';
+import { ShortModel } from '../../../model/short/short_model';
 import { NavigationService } from '../../../service/navigation_service';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
@@ -33,7 +34,8 @@ export function CommentDevScreen(props: { args: unknown }) {
   useEffect(() => {
     if (args?.mid !== CommentKind.short) return;
     const before = currentShortVideo.value;
-    currentShortVideo.value = { id: Number(args.itemId), title: '' };
+    const id = Number(args.itemId);
+    currentShortVideo.value = Number.isInteger(id) ? ShortModel.fromJson({ id, title: '' }) : null;
     return () => {
       currentShortVideo.value = before;
     };

@@ -77,7 +77,7 @@ function Action(props: {
   );
 }
 
-function ActionColumn(props: { short: ShortModel }) {
+function ActionColumn(props: { short: ShortModel; channelId: string | null }) {
   const l10n = useL10n();
   const { short } = props;
   const likes = useBloc(ShortLikeCubit);
@@ -113,7 +113,18 @@ function ActionColumn(props: { short: ShortModel }) {
           else void stars.toggle(short.id, favorite);
         }}
       />
-      <Action icon="message" action="comments" text={String(short.comments)} />
+      <Action
+        icon="message"
+        action="comments"
+        text={String(short.comments)}
+        onTap={() =>
+          // the sheet's code loads with its first opening
+          void import('../comment/comment_views').then(
+            (m) => m.openShortComment(props.channelId),
+            (e: unknown) => logData('the comment sheet could not load: ' + String(e)),
+          )
+        }
+      />
       <Action
         icon="share"
         action="share"
@@ -178,6 +189,7 @@ function ShortView(props: {
   short: ShortModel;
   landscape: boolean;
   fromFavorites: boolean;
+  channelId: string | null;
   onMove: (id: number) => void;
 }) {
   const l10n = useL10n();
@@ -225,7 +237,7 @@ function ShortView(props: {
           <OrientationVideoPlayer handler={videoHandler()} />
         </div>
         <InfoPanel short={short} onTag={onTag} />
-        {!landscape && <ActionColumn short={short} />}
+        {!landscape && <ActionColumn short={short} channelId={props.channelId} />}
       </div>
       {!landscape && (
         <button type="button" className="short-next" data-short-next={next?.id ?? ''} onClick={goNext}>
@@ -247,11 +259,21 @@ export function ShortDetail(props: ShortDetailProps) {
   return onScreen === null ? (
     <ShortPage state={null} landscape={false} />
   ) : (
-    <LoadedShortPage id={onScreen} fromFavorites={props.isFromFavoriteList} onMove={setOnScreen} />
+    <LoadedShortPage
+      id={onScreen}
+      fromFavorites={props.isFromFavoriteList}
+      channelId={props.channelId ?? null}
+      onMove={setOnScreen}
+    />
   );
 }
 
-function LoadedShortPage(props: { id: number; fromFavorites: boolean; onMove: (id: number) => void }) {
+function LoadedShortPage(props: {
+  id: number;
+  fromFavorites: boolean;
+  channelId: string | null;
+  onMove: (id: number) => void;
+}) {
   const detail = useBloc(ShortDetailCubit);
   const state = useKeyedState(detail, props.id, (id) => void detail.fetchData(id));
   const handler = videoHandler();
@@ -271,6 +293,7 @@ function LoadedShortPage(props: { id: number; fromFavorites: boolean; onMove: (i
           short={short}
           landscape={landscape}
           fromFavorites={props.fromFavorites}
+          channelId={props.channelId}
           onMove={props.onMove}
         />
       )}
