@@ -138,6 +138,31 @@ describe('short page', () => {
       .poll(async () => (await callBridge<HandlerSettings>(p, 'videoHandlerSettings')).current)
       .toBe('102');
 
+    // full screen: the player fills the window; the app bar, the actions and the next strip go, the details stay
+    const second = top(p).locator('[data-short-view="102"]');
+    await top(p).locator('[data-video-player][data-processing="ready"]').waitFor();
+    await second.locator('[data-control="fullscreen"]').click();
+    await top(p).locator('[data-video-player][data-fullscreen]').waitFor();
+    expect(await top(p).locator('.app-bar').count()).toBe(0);
+    expect(await second.locator('[data-short-actions], .short-next').count()).toBe(0);
+    const info = (await second.locator('[data-short-info="102"]').boundingBox())!;
+    expect(
+      await p.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-short-info]') !== null,
+        [info.x + info.width / 2, info.y + info.height / 2],
+      ),
+    ).toBe(true);
+    await screenshot(p, 'shorts', 'short-fullscreen');
+    await second.locator('[data-control="fullscreen"]').click();
+    await second.locator('.short-next').waitFor();
+
+    // a downward swipe goes back to the previous one
+    await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await p.mouse.down();
+    await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 120, { steps: 6 });
+    await p.mouse.up();
+    await top(p).locator('[data-short-view="101"] [data-action="like"][data-active="true"]').waitFor();
+
     await p.goBack();
     await top(p).locator('[data-short-feed]').waitFor();
     expect(await callBridge<HandlerSettings>(p, 'videoHandlerSettings')).toMatchObject({
@@ -164,6 +189,25 @@ describe('short page', () => {
     await callBridge(p, 'openPage', 'ShortDetail', { id: 130, isFromFavoriteList: false });
     await top(p).locator('[data-short-view="130"] [data-action="like"][data-active="true"]').waitFor();
     expect(await like.textContent()).toBe('41');
+  });
+
+  test('a starred short is among the favourites, which open it; an app link opens a short by its id', async () => {
+    const p = await openFeed();
+    await callBridge(p, 'setToken', ownToken());
+    await cells(p).nth(11).click();
+    const view = top(p).locator('[data-short-view="112"]');
+    await view.locator('[data-action="favorite"]').click();
+    await view.locator('[data-action="favorite"][data-active="true"]').waitFor();
+    await p.goBack();
+    await top(p).locator('[data-action="favorites"]').click();
+    const card = top(p).locator('[data-short-favorite="112"]');
+    // a title longer than 9 characters shows its first 8 and ".."
+    expect(await card.locator('.shorts-favorite-title').textContent()).toBe('Morning ..');
+    await screenshot(p, 'shorts', 'favorites');
+    await card.click();
+    await top(p).locator('[data-short-view="112"] [data-action="favorite"][data-active="true"]').waitFor();
+    await callBridge(p, 'appLink', 'vadirov://short/play/140');
+    await top(p).locator('[data-short-view="140"]').waitFor();
   });
 
   test('the tag closes the page and shows the feed filtered by it', async () => {
