@@ -20,6 +20,9 @@ export type PageLoader<T> = (
 export class PaginatedDataFetcher<T> {
   private readonly controller = new Subject<readonly T[]>();
   private readonly failures = new Subject<string | null>();
+  // one observable each, so a list that re-renders does not subscribe anew and lose what it showed
+  private readonly data$ = this.controller.asObservable();
+  private readonly failures$ = this.failures.asObservable();
   /** The last page that arrived; 0 for a new or reset fetcher. */
   page = 0;
   finished = false;
@@ -33,12 +36,12 @@ export class PaginatedDataFetcher<T> {
 
   /** Every list after a page (or after a call once the list has ended). Not replayed to late listeners. */
   get dataStream(): Observable<readonly T[]> {
-    return this.controller.asObservable();
+    return this.data$;
   }
 
   /** The failure text of a page that could not be loaded, then null once a page arrives again. */
   get errorStream(): Observable<string | null> {
-    return this.failures.asObservable();
+    return this.failures$;
   }
 
   async fetchMore(args: Readonly<Record<string, unknown>> = {}): Promise<void> {

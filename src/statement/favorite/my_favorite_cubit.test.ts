@@ -6,6 +6,8 @@ import { MemoryDbConnector, openMemoryAppDatabase } from '../../database/memory_
 import { currentToken } from '../../config/init_value';
 import { EFavorite } from '../../enum/e_favorite';
 import { FavoriteState, MyFavoriteCubit } from './my_favorite_cubit';
+import type { FavoriteFetcher } from './favorite_fetcher';
+import { ListItemModel } from '../../model/view/list_item_model';
 
 let demo: Awaited<ReturnType<typeof startDemoFixture>>;
 let connector: MemoryDbConnector;
@@ -83,5 +85,104 @@ describe('MyFavoriteCubit', () => {
     await demo.hostSwitch('/user', 'off');
     await cubit.fetchFavorited(EFavorite.movie, 101);
     expect((await toggle(cubit, EFavorite.movie, 101)).favorite).toBe(false);
+  });
+});
+
+describe('FavoriteFetcher', () => {
+  const cubit = () =>
+    new MyFavoriteCubit(
+      () => ds,
+      () => request,
+    );
+  function lists(fetcher: FavoriteFetcher): (readonly ListItemModel[])[] {
+    const seen: (readonly ListItemModel[])[] = [];
+    fetcher.itemsStream.subscribe((l) => seen.push(l));
+    return seen;
+  }
+  const row = (i: number, type?: string) => ({
+    id: 'f' + i,
+    createdAt: 1000 + i,
+    movId: i,
+    pic: 'p' + i,
+    title: 't' + i,
+    ...(type === undefined ? {} : { type }),
+  });
+
+  it('a guest: newest first, one kind per tab, rows without a kind count as programmes, 21 a page', async () => {
+    for (let i = 1; i <= 22; i++) await ds.addData('my_favorite', row(i, 'movie'));
+    // written before the kind column existed
+    await ds.addData('my_favorite', row(30));
+    await ds.addData('my_favorite', row(40, 'speaker'));
+    const movies = cubit().newFetcher(EFavorite.movie);
+    const seen = lists(movies);
+    await movies.fetchMoreData(true);
+    expect(seen[0].map((i) => i.id).slice(0, 3)).toEqual(['30', '22', '21']);
+    expect(seen[0]).toHaveLength(21);
+    expect(seen[0][0]).toEqual(new ListItemModel('t30', '30', 'p30', '', '0'));
+    await movies.fetchMoreData();
+    expect(seen[1].map((i) => i.id).slice(-2)).toEqual(['2', '1']);
+    expect(seen[1]).toHaveLength(23);
+    await movies.fetchMoreData();
+    expect(movies.finished).toBe(true);
+    const speakers = cubit().newFetcher(EFavorite.speaker);
+    const seenSpeakers = lists(speakers);
+    await speakers.fetchMoreData(true);
+    expect(seenSpeakers[0].map((i) => i.id)).toEqual(['40']);
+  });
+
+  it('a member with exactly 21 favourites: one more request ends the list, then nothing is sent', async () => {
+    currentToken.value = TEST_TOKEN;
+    const holder = cubit();
+    for (let id = 1; id <= 21; id++) {
+      await holder.fetchFavorited(EFavorite.movie, id);
+      await toggle(holder, EFavorite.movie, id);
+    }
+    const fetcher = holder.newFetcher(EFavorite.movie);
+    const seen = lists(fetcher);
+    await fetcher.fetchMoreData(true);
+    expect(seen[0]).toHaveLength(21);
+    // newest first; the catalogue names the programme and its cover
+    expect(seen[0][20]).toMatchObject({ id: '1', subtitle: '' });
+    expect(seen[0].find((i) => i.id === '101')).toBeUndefined();
+    await fetcher.fetchMoreData();
+    await fetcher.fetchMoreData();
+    await fetcher.fetchMoreData();
+    const pages = demo
+      .sent('/user/api/favorite/index')
+      .map((e) => [e.query.mid, e.query.page, e.query.pageSize]);
+    expect(pages).toEqual([
+      ['1', '1', '21'],
+      ['1', '2', '21'],
+    ]);
+    expect(seen.at(-1)).toHaveLength(21);
+  });
+
+  it('a member: programme and speaker items read their own keys; a failed page is asked again', async () => {
+    currentToken.value = TEST_TOKEN;
+    const holder = cubit();
+    await holder.fetchFavorited(EFavorite.speaker, 7);
+    await toggle(holder, EFavorite.speaker, 7);
+    await holder.fetchFavorited(EFavorite.movie, 101);
+    await toggle(holder, EFavorite.movie, 101);
+    const speakers = holder.newFetcher(EFavorite.speaker);
+    const seen = lists(speakers);
+    const failures: (string | null)[] = [];
+    speakers.errorStream.subscribe((f) => failures.push(f));
+    await demo.hostSwitch('/user', 'fail');
+    await speakers.fetchMoreData(true);
+    expect(failures).toHaveLength(1);
+    expect(seen).toEqual([[]]);
+    await demo.hostSwitch('/user', 'off');
+    await speakers.fetchMoreData();
+    expect(seen.at(-1)).toEqual([
+      new ListItemModel('林牧师', '7', `http://${demo.base}/static/home/speaker_7.svg`, '', '0'),
+    ]);
+    expect(demo.sent('/user/api/favorite/index').map((e) => e.query.page)).toEqual(['1', '1']);
+    const movies = holder.newFetcher(EFavorite.movie);
+    const seenMovies = lists(movies);
+    await movies.fetchMoreData(true);
+    expect(seenMovies[0]).toEqual([
+      new ListItemModel('诗篇讲解', '101', `http://${demo.base}/static/movie/101.svg`, '', '0'),
+    ]);
   });
 });

@@ -7,8 +7,10 @@ import { EFavorite, favoriteMid } from '../../enum/e_favorite';
 import { isJsonObject } from '../../model/index/json_reader';
 import type { IRequestService } from '../../service/request_service';
 import { joinRootList } from '../../utils/bloc_root';
+import { FavoriteFetcher } from './favorite_fetcher';
 
 type Local = Pick<DatasourceOps, 'getWhere' | 'delWhere' | 'addData'>;
+
 type Request = Pick<IRequestService, 'fetchData'>;
 
 /** The favourite state of the item looked up last; null before the first answer. */
@@ -39,6 +41,11 @@ export class MyFavoriteCubit extends Cubit<FavoriteState> {
     private readonly request: () => Request,
   ) {
     super(new FavoriteState(null, false));
+  }
+
+  /** A fresh paged list of one kind over this holder's sources (each tab build makes its own). */
+  newFetcher(kind: EFavorite): FavoriteFetcher {
+    return new FavoriteFetcher(kind, this.local, this.request);
   }
 
   /** The check results as booleans. */

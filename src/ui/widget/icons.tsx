@@ -98,6 +98,24 @@ const shapes = {
       <path d="M6.3 6.3a8 8 0 1011.4 0" />
     </>
   ),
+  deleteForever: (
+    <>
+      <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" />
+      <path d="M10 11l4 4M14 11l-4 4" />
+    </>
+  ),
+  movie: (
+    <>
+      <rect x="3" y="6" width="13" height="12" rx="2" />
+      <path d="M16 10l5-3v10l-5-3" />
+    </>
+  ),
+  warning: (
+    <>
+      <path d="M12 3l10 18H2z" />
+      <path d="M12 10v5M12 18v.01" />
+    </>
+  ),
 } satisfies Record<string, ReactNode>;
 
 /** The name of one of the kit's icons. */

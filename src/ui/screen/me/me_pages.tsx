@@ -3,6 +3,7 @@ import { registerPage } from '../../utils/page_registry';
 import { lazyPage } from '../../utils/lazy_page';
 import { jump2Page } from '../../utils/ui_utils';
 import { setPasswordSummary } from '../auth/password_summary';
+import { registerLibraryPages } from '../library/library_pages';
 
 const MeScreen = lazyPage(() => import('./me_screen').then((m) => m.MeScreen));
 const FeedbackList = lazyPage(() => import('../feedback/feedback_screens').then((m) => m.FeedbackList));
@@ -19,6 +20,7 @@ export function registerMePages(): void {
   registerPage('FeedbackList', () => <FeedbackList />);
   registerPage('AccountSettingScreen', () => <AccountSettingScreen />);
   registerPage('BindEmail', () => <BindEmail />);
+  registerLibraryPages();
   // the password change ends on the summary of the new sign-in
   setPasswordSummary((password) => void jump2Page(<UsernamePasswordInfo password={password} />));
 }

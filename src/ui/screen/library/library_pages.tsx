@@ -1,0 +1,9 @@
+// The personal library's pages (favourites, watch history, notes); each loads when first shown.
+import { registerPage } from '../../utils/page_registry';
+import { lazyPage } from '../../utils/lazy_page';
+
+const MyFavoriteScreen = lazyPage(() => import('./my_favorite_screen').then((m) => m.MyFavoriteScreen));
+
+export function registerLibraryPages(): void {
+  registerPage('MyFavoriteScreen', () => <MyFavoriteScreen />);
+}
