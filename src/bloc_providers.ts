@@ -112,6 +112,7 @@ import type { MovieScreenCubit } from './statement/movie_screen/movie_screen_cub
 import type { VideoInfoCubit } from './statement/movie_screen/video_info_cubit';
 import type { VideoPlayerSourceCubit } from './statement/movie_screen/video_player_source_cubit';
 import type { NoteCubit } from './statement/note/note_cubit';
+import type { HistoryCubit } from './statement/history/history_cubit';
 import type { MyFavoriteCubit } from './statement/favorite/my_favorite_cubit';
 import type { ShortsCubit } from './statement/short/shorts_cubit';
 import type { ShortFavoriteListCubit } from './statement/short/short_favorite_list_cubit';
@@ -368,7 +369,10 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       'UserDashboardCubit',
       (_l, T: typeof UserDashboardCubit) => new T(requestService, () => requireDatasource(datasource)),
     ),
-    /* 88 */ pending('HistoryCubit'),
+    /* 88 */ lateEntry(
+      'HistoryCubit',
+      (_l, T: typeof HistoryCubit) => new T(() => requireDatasource(datasource), requestService),
+    ),
     /* 89 */ lateEntry(
       'MyDownloadCubit',
       (_l, T: typeof MyDownloadCubit) => new T(() => requireDatasource(datasource)),

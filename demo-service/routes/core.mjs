@@ -58,17 +58,23 @@ export const coreRoutes = {
       if (!query.get('token')) return fail(401, 'please sign in');
       if (!json || typeof json !== 'object') return fail(400, 'no record');
       const rows = app.state.history.filter((h) => !(h.tid === json.tid && h.paytype === json.paytype));
-      app.state.history = [...rows, { ...json, id: app.state.historyNextId++ }];
+      // the list of the history screen shows each account its own records
+      app.state.history = [...rows, { ...json, id: app.state.historyNextId++, owner: query.get('token') }];
       return ok(null);
     });
     app.route('GET', '/user/api/history/delete', ({ query, app }) => {
       const id = query.get('id');
       const paytype = Number(query.get('paytype'));
-      app.state.history = app.state.history.filter((h) => !(String(h.id) === id && h.paytype === paytype));
+      const owner = query.get('token') ?? '';
+      // a guest's delete reaches no account's records
+      app.state.history = app.state.history.filter(
+        (h) => !(String(h.id) === id && h.paytype === paytype && h.owner === owner),
+      );
       return ok(null);
     });
-    app.route('GET', '/user/api/history/clean', ({ app }) => {
-      app.state.history = [];
+    app.route('GET', '/user/api/history/clean', ({ query, app }) => {
+      const owner = query.get('token') ?? '';
+      app.state.history = app.state.history.filter((h) => h.owner !== owner);
       return ok(null);
     });
 

@@ -18,6 +18,7 @@ import { browseRoutes } from './browse.mjs';
 import { commentRoutes } from './comment.mjs';
 import { channelRoutes } from './channel.mjs';
 import { shortRoutes } from './shorts.mjs';
+import { historyRoutes } from './history.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -39,4 +40,5 @@ export const routeModules = [
   commentRoutes,
   channelRoutes,
   shortRoutes,
+  historyRoutes,
 ];

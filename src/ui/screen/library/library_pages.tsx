@@ -3,7 +3,9 @@ import { registerPage } from '../../utils/page_registry';
 import { lazyPage } from '../../utils/lazy_page';
 
 const MyFavoriteScreen = lazyPage(() => import('./my_favorite_screen').then((m) => m.MyFavoriteScreen));
+const HistoryScreen = lazyPage(() => import('./history_screen').then((m) => m.HistoryScreen));
 
 export function registerLibraryPages(): void {
   registerPage('MyFavoriteScreen', () => <MyFavoriteScreen />);
+  registerPage('HistoryScreen', () => <HistoryScreen />);
 }
