@@ -1,4 +1,4 @@
-import { BlocRoot, entry, lateEntry, pending, type BlocEntry } from './utils/bloc_root';
+import { BlocRoot, entry, lateEntry, pending, type BlocEntry, type BlocLookup } from './utils/bloc_root';
 import { WebviewOverLayCubit } from './statement/webview_overlay/webview_overlay_cubit';
 import { ShowLinerPlayerCubit } from './package/my_audio_player/show_liner_player_cubit';
 import { audioHandler } from './package/my_audio_player/h_audio_handler';
@@ -34,6 +34,7 @@ import type { VerifyCodeCubit } from './statement/auth/verify_code_cubit';
 import type { QrScanerCubit, QrSignInCubit } from './statement/auth/qr_cubits';
 import { SharedPreferences } from './service/shared_preferences';
 import { requestToast } from './utils/ports';
+import { logData } from './utils/utils';
 import type { IDatasource } from './database/datasource';
 import type { ImagePickerCubit } from './statement/image_picker/image_picker_cubit';
 import type { ChannelSettingCubit } from './statement/channel_setting/channel_setting_cubit';
@@ -126,6 +127,7 @@ import type {
   ShortFavoriteCubit,
   ShortLikeCubit,
 } from './statement/short/short_detail_cubits';
+import type { SubscribeCheckCubit } from './statement/subscribe/subscribe_check_cubit';
 
 function scheduleStore(datasource: RootDatasource | null): ScheduleStore {
   return {
@@ -187,7 +189,7 @@ function ownRequestService(): () => RequestService {
 
 const analytics = new AnalyticsService();
 
-function authSources(datasource: RootDatasource | null): AuthSources {
+function authSources(datasource: RootDatasource | null, lookup: BlocLookup): AuthSources {
   return {
     request: requestService,
     // the registry's store once start-up has filled it; the platform's own before
@@ -196,6 +198,11 @@ function authSources(datasource: RootDatasource | null): AuthSources {
     datasource: () => datasource,
     analytics: () => analytics,
     toast: (message) => requestToast(message),
+    // the badge and the update marks of the account that just signed in
+    afterSignIn: () =>
+      void import('./statement/subscribe/after_sign_in')
+        .then((m) => m.reloadAfterSignIn(lookup))
+        .catch((e: unknown) => logData('the badge and update marks could not reload: ' + String(e))),
   };
 }
 
@@ -267,7 +274,10 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     ),
     /* 26 */ lateEntry('ImageValidateCubit', (_l, T: typeof ImageValidateCubit) => new T()),
     /* 27 */ lateEntry('VerificationImageCubit', (_l, T: typeof VerificationImageCubit) => new T()),
-    /* 28 */ pending('SubscribeCheckCubit'),
+    /* 28 */ lateEntry(
+      'SubscribeCheckCubit',
+      (_l, T: typeof SubscribeCheckCubit) => new T(requestService, () => requireDatasource(datasource)),
+    ),
     /* 29 */ lateEntry('SpeakerDetailsCubit', (_l, T: typeof SpeakerDetailsCubit) => new T(requestService)),
     /* 30 */ lateEntry('SpeakerCubit', (_l, T: typeof SpeakerCubit) => new T(requestService)),
     /* 31 */ entry(
@@ -359,7 +369,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 81 */ lateEntry('AnnouncementCubit', (_l, T: typeof AnnouncementCubit) => new T(ownRequestService())),
     /* 82 */ lateEntry('FeedbackCubit', (_l, T: typeof FeedbackCubit) => new T()),
     /* 83 */ lateEntry('AboutUsCubit', (_l, T: typeof AboutUsCubit) => new T(requestService)),
-    /* 84 */ entry('AuthBloc', AuthBloc, () => new AuthBloc(authSources(datasource))),
+    /* 84 */ entry('AuthBloc', AuthBloc, (lookup) => new AuthBloc(authSources(datasource, lookup))),
     /* 85 */ lateEntry('QrSignInCubit', (_l, T: typeof QrSignInCubit) => new T(requestService)),
     /* 86 */ lateEntry(
       'NoteCubit',

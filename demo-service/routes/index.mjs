@@ -19,6 +19,7 @@ import { commentRoutes } from './comment.mjs';
 import { channelRoutes } from './channel.mjs';
 import { shortRoutes } from './shorts.mjs';
 import { historyRoutes } from './history.mjs';
+import { subscribeRoutes } from './subscribe.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -41,4 +42,5 @@ export const routeModules = [
   channelRoutes,
   shortRoutes,
   historyRoutes,
+  subscribeRoutes,
 ];

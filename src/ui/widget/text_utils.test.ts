@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { ESubscribeType } from '../../enum/e_subscribe_type';
 import { decodeHtmlEntities, highlightSpans, htmlTextOf } from './text_utils';
 import { budgeNumber } from './badges';
 import { htmlContentPage } from './html_content';
@@ -137,8 +138,8 @@ describe('addresses from the service', () => {
 
 describe('update marks', () => {
   const marks = [
-    { tid: 12, type: 'movie', edittime: 1, lasttime: 2 },
-    { tid: '7', type: 'speaker', edittime: 1, lasttime: 2 },
+    { tid: '12', type: ESubscribeType.movie, edittime: 1, lasttime: 2 },
+    { tid: '7', type: ESubscribeType.speaker, edittime: 1, lasttime: 2 },
   ];
   it.each([
     ['movie', '12', true],

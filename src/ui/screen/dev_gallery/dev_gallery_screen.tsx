@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { ESubscribeType } from '../../../enum/e_subscribe_type';
 import { createRandomId, rps } from '../../../utils/utils';
 import { buildSettings } from '../../../config/build_settings';
 import { dataAPI, subscribedUpdates } from '../../../config/init_value';
@@ -625,8 +626,8 @@ export function DevGalleryScreen() {
     // one programme and one speaker with an update mark, while the gallery is open
     if (subscribedUpdates.value.length > 0) return;
     const marks: SubscribeElement[] = [
-      { tid: '1002', type: 'movie', edittime: 0, lasttime: 0 },
-      { tid: '7', type: 'speaker', edittime: 0, lasttime: 0 },
+      { tid: '1002', type: ESubscribeType.movie, edittime: 0, lasttime: 0 },
+      { tid: '7', type: ESubscribeType.speaker, edittime: 0, lasttime: 0 },
     ];
     subscribedUpdates.value = marks;
     return () => {
