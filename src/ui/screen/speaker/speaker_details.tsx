@@ -14,40 +14,16 @@ import { useOnVisibleAgain } from '../../utils/route_context';
 import { cutText } from '../../utils/ui_utils';
 import { BottomText } from '../../widget/bottom_text';
 import { CategoryContentGrid } from '../../widget/category_content_grid';
-import { Icon, type IconData } from '../../widget/icons';
 import { DefaultAvatarWidget } from '../../widget/images';
 import { WaitingWidget } from '../../widget/progress';
 import { htmlTextOf } from '../../widget/text_utils';
 import { SplitorWidget, VerticalSplitor } from '../../widget/titles';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
 import { backButton } from './speaker_screen';
+import { ActionCard } from './action_card';
+import { SubscribeBtn } from './toolbar/subscribe_btn';
 import { shareItem } from '../home/home_links';
 import './speaker.css';
-
-/** An icon and its label on one tappable row, in the given colour or the theme's icon colour. */
-export function ActionCard(props: {
-  icon: IconData;
-  label: string;
-  onTap: () => void;
-  color?: string;
-  action?: string;
-  active?: boolean;
-}) {
-  const color = props.color ?? 'var(--icon)';
-  return (
-    <button
-      type="button"
-      className="speaker-action"
-      data-action={props.action}
-      data-active={props.active ? 'true' : 'false'}
-      style={{ color }}
-      onClick={props.onTap}
-    >
-      <Icon icon={props.icon} size={rps(22)} color={color} />
-      <span style={{ fontSize: 12 }}>{props.label}</span>
-    </button>
-  );
-}
 
 function SpeakerIntro(props: { model: SpeakerModel }) {
   const l10n = useL10n();
@@ -110,6 +86,8 @@ function SpeakerToolbar(props: { model: SpeakerModel }) {
   return (
     <div className="speaker-toolbar" data-speaker-toolbar={props.model.id}>
       <FavoriteBtn model={props.model} />
+      <VerticalSplitor height={20} />
+      <SubscribeBtn speakerId={props.model.id} />
       <VerticalSplitor height={20} />
       <ActionCard
         icon="share"

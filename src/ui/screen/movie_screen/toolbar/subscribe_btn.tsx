@@ -1,27 +1,19 @@
-import { currentToken } from '../../../../config/init_value';
+import { ESubscribeType } from '../../../../enum/e_subscribe_type';
 import { useL10n } from '../../../../l10n/localizations_hook';
-import { showSignInModal, showToast } from '../../../utils/ui_utils';
+import { useSubscribeButton } from '../../subscribe/use_subscribe_button';
 import { RowItem } from './row_item';
 
-/** Subscribing needs an account: a guest is offered the sign-in sheet and nothing changes. */
+/** The programme's subscription: highlighted while subscribed; a guest is offered the sign-in sheet. */
 export function SubscribeBtn(props: { movid: number }) {
   const l10n = useL10n();
-  const onTap = () => {
-    if (currentToken.value === '') {
-      showSignInModal();
-      return;
-    }
-    // the subscriptions of an account are not part of the app yet
-    showToast(l10n.pick('订阅功能暂未开放', 'Subscriptions are not available yet'));
-  };
+  const { subscribed, onTap } = useSubscribeButton(ESubscribeType.movie, props.movid);
   return (
     <RowItem
       item="subscribe"
       caption={l10n.pick('订阅', 'Subscribe')}
       icon="bell"
-      active={false}
+      active={subscribed}
       onTap={onTap}
-      key={props.movid}
     />
   );
 }
