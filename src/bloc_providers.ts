@@ -128,6 +128,7 @@ import type {
   ShortLikeCubit,
 } from './statement/short/short_detail_cubits';
 import type { SubscribeCheckCubit } from './statement/subscribe/subscribe_check_cubit';
+import type { ErrorFeedbackCubit, VideoErrorCubit } from './statement/video_error/video_error_cubit';
 
 function scheduleStore(datasource: RootDatasource | null): ScheduleStore {
   return {
@@ -310,7 +311,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     ),
     /* 43 */ lateEntry('ShortFavoriteCubit', (_l, T: typeof ShortFavoriteCubit) => new T(requestService)),
     /* 44 */ lateEntry('DownloadStatusCubit', (_l, T: typeof DownloadStatusCubit) => new T()),
-    /* 45 */ pending('VideoErrorCubit'),
+    /* 45 */ lateEntry('VideoErrorCubit', (_l, T: typeof VideoErrorCubit) => new T()),
     /* 46 */ lateEntry('PlayerPositionCubit', (_l, T: typeof PlayerPositionCubit) => new T()),
     /* 47 */ lateEntry('AvatarSelectedCubit', (_l, T: typeof AvatarSelectedCubit) => new T()),
     /* 48 */ lateEntry('AvatarListCubit', (_l, T: typeof AvatarListCubit) => new T(requestService)),
@@ -359,7 +360,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       () => new NotificationCubit(platform.push, () => requireDatasource(datasource)),
     ),
     /* 76 */ lateEntry('OrientationCubit', (_l, T: typeof OrientationCubit) => new T()),
-    /* 77 */ pending('ErrorFeedbackCubit'),
+    /* 77 */ lateEntry('ErrorFeedbackCubit', (_l, T: typeof ErrorFeedbackCubit) => new T(requestService)),
     /* 78 */ entry('IPGetterCubit', IPGetterCubit, () => new IPGetterCubit()),
     /* 79 */ lateEntry(
       'MovieDownloadCubit',

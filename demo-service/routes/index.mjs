@@ -20,6 +20,7 @@ import { channelRoutes } from './channel.mjs';
 import { shortRoutes } from './shorts.mjs';
 import { historyRoutes } from './history.mjs';
 import { subscribeRoutes } from './subscribe.mjs';
+import { videoErrorRoutes } from './video_error.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -43,4 +44,5 @@ export const routeModules = [
   shortRoutes,
   historyRoutes,
   subscribeRoutes,
+  videoErrorRoutes,
 ];

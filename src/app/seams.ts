@@ -30,6 +30,7 @@ import { installAuthScreens } from '../ui/screen/auth/auth_pages';
 import { registerAudioPages } from '../ui/screen/audio/audio_pages';
 import { registerDownloadPages } from '../ui/screen/download/download_pages';
 import { registerSubscribePages } from '../ui/screen/subscribe/subscribe_pages';
+import { registerVideoErrorPages } from '../ui/screen/video_error/video_error_pages';
 import type { PageName } from '../model/page/page_args';
 
 /** The pages that server-driven targets open by name and that the start installs. */
@@ -82,6 +83,7 @@ export async function installSeams(adapters: Platform): Promise<void> {
   registerAudioPages();
   registerDownloadPages();
   registerSubscribePages();
+  registerVideoErrorPages();
   setToastSink((message, opts) => void showToast(message, opts));
   installPushRouting();
   // the audio player loads once the start is over, or at once when something is queued before
