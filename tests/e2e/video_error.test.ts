@@ -2,7 +2,7 @@
 // episode with a reason, the sheet opening again with no reason chosen, and an episode as audio.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callBridge, closePage, journalOf, openShell, screenshot } from './driver';
+import { callBridge, clearJournal, closePage, journalOf, openShell, screenshot } from './driver';
 
 let page: Page | null = null;
 afterEach(async () => {
@@ -20,6 +20,8 @@ const reports = async () =>
   );
 
 async function openMovie(movid: number, locale: string, colorScheme: 'light' | 'dark'): Promise<Page> {
+  // this test's reports only
+  await clearJournal();
   page = await openShell({ locale, colorScheme });
   await callBridge(page, 'openPage', 'MovieScreen', { movid, title: `Programme ${movid}` });
   await screenOf(page, movid).locator('[data-episode-list]').waitFor();
