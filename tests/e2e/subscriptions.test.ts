@@ -18,7 +18,7 @@ import { fillForm, sheet, signInThroughSheet, tap } from './auth_support';
 const ME_TAB = '.bottom-nav-item[data-tab="5"]';
 const top = (p: Page) => p.locator('.page:not([hidden])').last();
 const cell = (p: Page, tab: string, title: string) =>
-  top(p).locator(`[data-subs-page="${tab}"] [data-cell]`, { hasText: title });
+  top(p).locator(`[data-library-pane="${tab}"] [data-cell]`, { hasText: title });
 
 let page: Page | null = null;
 afterEach(async () => {
@@ -53,7 +53,7 @@ describe('subscriptions', () => {
       await top(p).locator('[data-screen="subscriptions"]').waitFor();
       // newest subscription first; programme 101 has an update
       await expect
-        .poll(() => top(p).locator('[data-subs-page="movie"] [data-cell]').allTextContents())
+        .poll(() => top(p).locator('[data-library-pane="movie"] [data-cell]').allTextContents())
         .toEqual([
           expect.stringContaining('问与答'),
           expect.stringContaining(locale === 'zh-CN' ? '有更新诗篇讲解' : 'Updates Available诗篇讲解'),
@@ -61,21 +61,21 @@ describe('subscriptions', () => {
       expect(await cell(p, 'movie', '问与答').locator('.kit-update-badge').count()).toBe(0);
       await screenshot(p, 'subscriptions', `movies-${scheme}`);
 
-      await top(p).locator('[data-subs-tab="speaker"]').click();
+      await top(p).locator('[data-library-tab="speaker"]').click();
       await expect
-        .poll(() => top(p).locator('[data-subs-tab="speaker"]').getAttribute('aria-selected'))
+        .poll(() => top(p).locator('[data-library-tab="speaker"]').getAttribute('aria-selected'))
         .toBe('true');
-      await expect.poll(() => top(p).locator('[data-subs-page="speaker"] [data-cell]').count()).toBe(2);
+      await expect.poll(() => top(p).locator('[data-library-pane="speaker"] [data-cell]').count()).toBe(2);
       await cell(p, 'speaker', '林牧师').locator('.kit-update-badge').waitFor();
       expect(await cell(p, 'speaker', '王老师').locator('.kit-update-badge').count()).toBe(0);
       await screenshot(p, 'subscriptions', `speakers-${scheme}`);
 
       // back to the programmes by a swipe of the tab bodies
       await top(p)
-        .locator('.subs-pager')
+        .locator('.library-panes')
         .evaluate((el) => el.scrollTo({ left: 0 }));
       await expect
-        .poll(() => top(p).locator('[data-subs-tab="movie"]').getAttribute('aria-selected'))
+        .poll(() => top(p).locator('[data-library-tab="movie"]').getAttribute('aria-selected'))
         .toBe('true');
 
       await cell(p, 'movie', '诗篇讲解').locator('button').click();
@@ -97,7 +97,7 @@ describe('subscriptions', () => {
     // the speaker's mark goes as the speaker page opens from the subscriptions
     await p.locator(ME_TAB).click();
     await p.locator('[data-counter="subscribe"]').click();
-    await top(p).locator('[data-subs-tab="speaker"]').click();
+    await top(p).locator('[data-library-tab="speaker"]').click();
     await cell(p, 'speaker', '林牧师').locator('button').click();
     const speaker = top(p).locator('[data-speaker-toolbar="7"]');
     await speaker.locator('[data-action="subscribe"][data-active="true"]').waitFor();
@@ -161,11 +161,11 @@ describe('subscriptions', () => {
     const p = await signedInBoaz('light', 'en-US');
     await setHostSwitch('/user', 'fail');
     expect(await callBridge(p, 'openPage', 'SubscriptionScreen', {})).toBe(true);
-    const failure = top(p).locator('[data-subs-page="movie"] [data-list-failure="page"]');
+    const failure = top(p).locator('[data-library-pane="movie"] [data-list-failure="page"]');
     await failure.waitFor();
     await screenshot(p, 'subscriptions', 'failure-light');
     await setHostSwitch('/user', 'off');
     await failure.locator('button').click();
-    await expect.poll(() => top(p).locator('[data-subs-page="movie"] [data-cell]').count()).toBe(2);
+    await expect.poll(() => top(p).locator('[data-library-pane="movie"] [data-cell]').count()).toBe(2);
   });
 });

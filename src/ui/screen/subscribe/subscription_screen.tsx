@@ -1,13 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ESubscribeType } from '../../../enum/e_subscribe_type';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { requestService } from '../../../service/request_service_instance';
 import { SubscribedFetcher } from '../../../statement/subscribe/subscribed_fetcher';
-import { rps } from '../../../utils/utils';
 import { MovieGrid, SpeakerGrid } from '../../widget/generic_list_widget/list_presets';
-import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
-import { backButton } from '../speaker/speaker_screen';
-import './subscription.css';
+import { LibraryTabsPage } from '../library/library_tabs';
 
 /** A fetcher of its own for each showing of a tab, asking for the first page. */
 function useSubscribedList(kind: ESubscribeType) {
@@ -42,56 +39,17 @@ export function SubscribedSpeaker() {
 export function SubscriptionScreen() {
   const l10n = useL10n();
   const [index, setIndex] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
-  const tabs = [
-    { id: 'movie', label: l10n.pick('信息', 'Message'), body: <SubscribedMovie /> },
-    { id: 'speaker', label: l10n.pick('讲员', 'Speaker'), body: <SubscribedSpeaker /> },
-  ];
-  const show = (i: number) => {
-    setIndex(i);
-    const el = pager.current;
-    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-  // a swipe that comes to rest on a tab selects it
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    setIndex(Math.round(el.scrollLeft / el.clientWidth));
-  };
   return (
-    <Scaffold
+    <LibraryTabsPage
       screen="subscriptions"
-      appBar={
-        <AppBar
-          title={<span style={{ fontSize: rps(18) }}>{l10n.pick('订阅', 'Subscribe')}</span>}
-          onBack={backButton()}
-        />
-      }
-    >
-      <div className="subs-screen">
-        <div className="subs-tabs" role="tablist">
-          {tabs.map((t, i) => (
-            <button
-              key={t.id}
-              type="button"
-              role="tab"
-              className="subs-tab"
-              data-subs-tab={t.id}
-              aria-selected={i === index}
-              onClick={() => show(i)}
-            >
-              {t.label}
-            </button>
-          ))}
-        </div>
-        <div className="subs-pager" ref={pager} onScroll={onScroll}>
-          {tabs.map((t, i) => (
-            <section key={t.id} className="subs-page" data-subs-page={t.id} aria-hidden={i !== index}>
-              {t.body}
-            </section>
-          ))}
-        </div>
-      </div>
-    </Scaffold>
+      title={l10n.pick('订阅', 'Subscribe')}
+      index={index}
+      onIndex={setIndex}
+      swipe
+      tabs={[
+        { id: 'movie', label: l10n.pick('信息', 'Message'), body: <SubscribedMovie /> },
+        { id: 'speaker', label: l10n.pick('讲员', 'Speaker'), body: <SubscribedSpeaker /> },
+      ]}
+    />
   );
 }
