@@ -63,16 +63,21 @@ export function audioTestBridge() {
     },
     /** The play control, as a tap on it. */
     audioPlay: () => player().play(),
+    /**
+     * The current item as it plays. The item changes at a tap, while the element plays the item before
+     * until the new address is on it: till then the current item is not playing and stands at 0.
+     */
     audioState() {
       const h = player();
       const a = mediaHost.audio;
+      const loaded = h.currentItemLoaded;
       return {
         id: h.mediaItem.value.id,
         title: h.mediaItem.value.title,
         queue: h.queue.value.map((i) => i.id),
         index: h.currentQueueIndex,
-        playing: !a.paused,
-        position: a.currentTime,
+        playing: loaded && !a.paused,
+        position: loaded ? a.currentTime : 0,
         duration: Number.isFinite(a.duration) ? a.duration : null,
         speed: a.playbackRate,
         src: a.currentSrc,

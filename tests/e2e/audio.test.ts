@@ -76,10 +76,11 @@ describe('audio playback', () => {
     await p.locator('[data-action="open-now-playing"]').click();
     const full = p.locator('[data-now-playing="fullPage"]');
     await expect.poll(() => full.locator('[data-song-title]').textContent()).toBe('第1集 有福的人');
-    await screenshot(p, 'audio', 'now-playing');
 
+    // the episode lasts 10 s: the screenshot is taken while it is paused, so it has not ended by the seek
     await full.locator('[data-control="playPause"]').click();
     await until(p, (s) => !s.playing);
+    await screenshot(p, 'audio', 'now-playing');
     await full.locator('[data-control="playPause"]').click();
     await until(p, (s) => s.playing);
 

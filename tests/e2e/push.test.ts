@@ -21,8 +21,27 @@ afterEach(async () => {
 
 const bridge = (p: Page) => testBridge<PushBridge>(p);
 
+/**
+ * Counts the notifications the page has asked the worker to show, once each show has settled. Reading the
+ * worker's notifications while a show is still under way can drop that one from the list for good (the
+ * browser's store and the shown ones disagree for a moment), so the test reads them only after this count.
+ */
+function countShows(): void {
+  const proto = ServiceWorkerRegistration.prototype;
+  const show = proto.showNotification;
+  const w = window as unknown as { __showsSettled: number };
+  w.__showsSettled = 0;
+  proto.showNotification = function (this: ServiceWorkerRegistration, ...args: Parameters<typeof show>) {
+    return show.apply(this, args).finally(() => void w.__showsSettled++);
+  };
+}
+
+const showsSettled = (p: Page) =>
+  p.evaluate(() => (window as unknown as { __showsSettled: number }).__showsSettled);
+
 async function openShell(): Promise<Page> {
   page = await newPage({ permissions: ['notifications'] });
+  await page.addInitScript(countShows);
   await openApp(page);
   // MovieScreen comes with the video feature: a probe page stands in and shows its arguments
   await (await bridge(page)).evaluate((b) => b.registerProbePage('MovieScreen'));
@@ -83,8 +102,9 @@ describe('push messages', () => {
     await b.evaluate((x) =>
       x.pushMessage({ title: '新节目上线', body: '点此观看', data: { target: 'movie', value: '42' } }),
     );
-    await expect.poll(() => notifications(sw), { timeout: 5000 }).toHaveLength(1);
-    const [shown] = await notifications(sw);
+    await expect.poll(() => showsSettled(p)).toBe(1);
+    const [shown, ...others] = await notifications(sw);
+    expect(others).toEqual([]);
     expect(shown).toMatchObject({ title: '新节目上线', body: '点此观看', tag: 'vadirOV-0' });
     expect(JSON.parse(shown.data.payload)).toEqual({ target: 'movie', value: '42' });
     expect(shown.data.channel).toBe('vadirOV');
@@ -103,9 +123,9 @@ describe('push messages', () => {
     await b.evaluate((x) =>
       x.pushMessage({ title: 'Third', body: 'Three', data: { target: 'movie', value: '43' } }),
     );
-    await expect
-      .poll(async () => (await notifications(sw)).map((n) => n.tag).sort(), { timeout: 5000 })
-      .toEqual(['vadirOV-1', 'vadirOV-2']);
+    // two more shows after the first
+    await expect.poll(() => showsSettled(p)).toBe(3);
+    expect((await notifications(sw)).map((n) => n.tag).sort()).toEqual(['vadirOV-1', 'vadirOV-2']);
     // a malformed id opens nothing: taps are handled in order, and the page of the tap after it is the
     // only one that opens
     await tapNotification(sw, 'vadirOV-1');

@@ -128,23 +128,31 @@ describe('paged lists', () => {
     },
   );
 
-  it('keeps the loaded cells when a later page fails, and asks for that same page again', async () => {
-    let failures = 1;
-    const p = await openGallery('list', {}, (q) =>
-      q.context().route(
-        (url) => url.pathname === '/data/api/dev_gallery/items' && url.searchParams.get('page') === '2',
-        (route) => (failures-- > 0 ? route.abort('connectionfailed') : route.continue()),
-      ),
-    );
-    const cells = p.locator('[data-demo=MovieGrid] [data-cell]');
-    await expect.poll(() => cells.count()).toBe(21);
-    await scrollToEnd(p, '[data-demo=MovieGrid]');
-    await p.waitForSelector('[data-demo=MovieGrid] [data-list-failure=row]');
-    expect(await cells.count()).toBe(21);
-    await p.click('[data-demo=MovieGrid] [data-list-failure=row]');
-    await expect.poll(() => cells.count()).toBe(42);
-    await waitForPages(p, [1, 2]);
-  });
+  it.each(['tap on', 'scroll to'] as const)(
+    'keeps the loaded cells when a later page fails, and asks for that same page again on a %s the retry row',
+    async (how) => {
+      let failures = 1;
+      const p = await openGallery('list', {}, (q) =>
+        q.context().route(
+          (url) => url.pathname === '/data/api/dev_gallery/items' && url.searchParams.get('page') === '2',
+          (route) => (failures-- > 0 ? route.abort('connectionfailed') : route.continue()),
+        ),
+      );
+      const cells = p.locator('[data-demo=MovieGrid] [data-cell]');
+      const row = p.locator('[data-demo=MovieGrid] [data-list-failure=row]');
+      await expect.poll(() => cells.count()).toBe(21);
+      await scrollToEnd(p, '[data-demo=MovieGrid]');
+      await row.waitFor();
+      expect(await cells.count()).toBe(21);
+      // the row lies just past the end the list was scrolled to: bringing it into view is a scroll at the
+      // end, which asks for the page again by itself, so the tap is given to the row where it lies
+      if (how === 'tap on') await row.dispatchEvent('click');
+      else await row.scrollIntoViewIfNeeded();
+      await expect.poll(() => cells.count()).toBe(42);
+      expect(await row.count()).toBe(0);
+      await waitForPages(p, [1, 2]);
+    },
+  );
 
   it('shows an error with a retry when the first page fails, and the retry loads it', async () => {
     let failures = 1;

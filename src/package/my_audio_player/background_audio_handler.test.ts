@@ -166,6 +166,30 @@ describe('moving through the queue', () => {
     expect(wrap.handler.mediaItem.value.id).toBe('c');
   });
 
+  it.each([
+    [['next', 'previous'], 'a'],
+    [['next', 'next'], 'c'],
+    [['next', 'next', 'previous'], 'b'],
+  ] as const)('taps %j while the sources are on their way end on %s', async (taps, expected) => {
+    const waiting: (() => void)[] = [];
+    const { engine, handler } = setup(
+      (item) => new Promise((resolve) => waiting.push(() => resolve(String(item.extras.sourceUrl)))),
+    );
+    const started = handler.newQueue(songs('a', 'b', 'c'), 0);
+    await flush();
+    waiting.splice(0).forEach((w) => w());
+    await started;
+    // past the point where previous would only go back to the start of the item
+    engine.emit({ position: 6 });
+    const done = taps.map((t) => (t === 'next' ? handler.skipToNext() : handler.skipToPrevious()));
+    await flush();
+    waiting.splice(0).forEach((w) => w());
+    await Promise.all(done);
+    expect(handler.mediaItem.value.id).toBe(expected);
+    expect(engine.address).toBe(`http://127.0.0.1/${expected}.mp3`);
+    expect(engine.value.playing).toBe(true);
+  });
+
   it('rotates none, one, all, group and back to none', () => {
     const { handler } = setup();
     expect([1, 2, 3, 4].map(() => handler.rotateRepeatMode())).toEqual([

@@ -361,32 +361,44 @@ export class BackgroundAudioHandler implements HAudioHandler {
     this.publish({ processingState: AudioProcessingState.idle, playing: false });
   }
 
+  /** The current item's address is on the engine: until then the engine still reports the item before. */
+  get currentItemLoaded(): boolean {
+    return this.currentLoaded;
+  }
+
+  /** Where the current item stands: one whose address is not on the engine yet stands at its start. */
+  private get currentPosition(): number {
+    return this.currentLoaded ? this.player.value.position : 0;
+  }
+
   async skipToNext(): Promise<void> {
     const idx = this.currentQueueIndex;
     if (idx === -1) return;
-    await this.report(EChangeAction.next, this.player.value.position);
-    let i = idx + 1;
-    if (i >= this.queue.value.length) {
-      if (this.repeatMode !== AudioRepeatMode.all) return;
-      i = 0;
-    }
-    await this.startAt(i, ++this.generation);
+    await this.skipTo(EChangeAction.next, idx + 1);
   }
 
   async skipToPrevious(): Promise<void> {
-    if (this.player.value.position > skipBackThreshold) {
+    if (this.currentPosition > skipBackThreshold) {
       await this.player.seek(0);
       return;
     }
     const idx = this.currentQueueIndex;
     if (idx === -1) return;
-    await this.report(EChangeAction.prev, this.player.value.position);
-    let i = idx - 1;
-    if (i < 0) {
-      if (this.repeatMode !== AudioRepeatMode.all) return;
-      i = this.queue.value.length - 1;
+    await this.skipTo(EChangeAction.prev, idx - 1);
+  }
+
+  /**
+   * Reports the item that played and moves to position `i` (wrapping round only in repeat all). The move
+   * does not wait for the report, so a tap right after this one already counts from the new item.
+   */
+  private async skipTo(action: EChangeAction, i: number): Promise<void> {
+    const reported = this.report(action, this.currentPosition);
+    const n = this.queue.value.length;
+    if (i < 0 || i >= n) {
+      if (this.repeatMode !== AudioRepeatMode.all) return reported;
+      i = i < 0 ? n - 1 : 0;
     }
-    await this.startAt(i, ++this.generation);
+    await Promise.all([reported, this.startAt(i, ++this.generation)]);
   }
 
   async rewind(): Promise<void> {
