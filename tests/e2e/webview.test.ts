@@ -199,8 +199,9 @@ describe('back', () => {
     const upper = await frameWith(p, '/web/index.html');
     await upper.click('#next');
     await expect.poll(() => p.frames().filter((x) => x.url().endsWith('/web/page2.html')).length).toBe(2);
-    // the page's own "goBack" acts as the back key
-    const second = p.frames().filter((x) => x.url().endsWith('/web/page2.html'))[1];
+    // the page's own "goBack" acts as the back key; a frame names its new address before its page has
+    // loaded (and has a bridge to call), so the call goes to the upper view once it has
+    const second = await frameWith(p, '/web/page2.html');
     await pageCall(second, 'postMessage', [JSON.stringify({ event: 'goBack' })]);
     await expect.poll(() => p.frames().filter((x) => x.url().endsWith('/web/page2.html')).length).toBe(1);
     expect(await stack(p)).toEqual(['shell(h)', 'webview(h)', 'webview']);
