@@ -14,6 +14,8 @@ const CORS = {
 /** Builds a demo service. `routeModules` are modules with `register(app)`. */
 export function createDemoService(routeModules) {
   const routes = [];
+  const upgrades = new Map();
+  const closers = [];
   const journal = [];
   // host prefix -> { mode: 'fail' | 'hang' | 'delay' | 'status', ms, status }
   const switches = new Map();
@@ -25,6 +27,14 @@ export function createDemoService(routeModules) {
     /** `pattern` is an exact path or a RegExp on the path (prefix included). */
     route(method, pattern, handler) {
       routes.push({ method: method.toUpperCase(), pattern, handler });
+    },
+    /** A WebSocket endpoint at an exact path: `handler(req, socket, head)` takes the upgrade. */
+    upgrade(pathname, handler) {
+      upgrades.set(pathname, handler);
+    },
+    /** Runs when the service closes (open sockets are not the HTTP server's to close). */
+    onClose(fn) {
+      closers.push(fn);
     },
     baseUrl: '',
   };
@@ -104,6 +114,15 @@ export function createDemoService(routeModules) {
     }
   });
 
+  server.on('upgrade', (req, socket, head) => {
+    const handler = upgrades.get(new URL(req.url ?? '/', 'http://localhost').pathname);
+    if (!handler) {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    handler(req, socket, head);
+  });
+
   async function control(req, res, url) {
     const what = url.pathname.slice('/__control/'.length);
     const send = (o) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(o));
@@ -152,6 +171,7 @@ export function createDemoService(routeModules) {
       });
     },
     close() {
+      for (const fn of closers) fn();
       return new Promise((resolve) => {
         server.closeAllConnections?.();
         server.close(() => resolve());

@@ -129,6 +129,10 @@ import type {
 } from './statement/short/short_detail_cubits';
 import type { SubscribeCheckCubit } from './statement/subscribe/subscribe_check_cubit';
 import type { ErrorFeedbackCubit, VideoErrorCubit } from './statement/video_error/video_error_cubit';
+import type { StreamFullscreenCubit, StreamOnlineCubit } from './statement/stream/stream_online_cubit';
+import type { StreamSocketCubit } from './statement/stream/stream_socket_cubit';
+import type { StreamCountingCubit } from './statement/stream/stream_counting_cubit';
+import type { StreamDetailCubit, StreamLikeCubit } from './statement/stream/stream_detail_cubits';
 
 function scheduleStore(datasource: RootDatasource | null): ScheduleStore {
   return {
@@ -257,7 +261,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     ),
     /* 19 */ entry('DebugLogVisibilityCubit', DebugLogVisibilityCubit, () => new DebugLogVisibilityCubit()),
     /* 20 */ entry('DebugLogCubit', DebugLogCubit, () => new DebugLogCubit()),
-    /* 21 */ pending('StreamFullscreenCubit'),
+    /* 21 */ lateEntry('StreamFullscreenCubit', (_l, T: typeof StreamFullscreenCubit) => new T()),
     /* 22 */ entry(
       'ActiveScheduleShutdownCubit',
       ActiveScheduleShutdownCubit,
@@ -323,9 +327,9 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 51 */ pending('ReplyCubit'),
     /* 52 */ lateEntry('SearchTagCubt', (_l, T: typeof SearchTagCubt) => new T(requestService)),
     /* 53 */ lateEntry('SearchViewCubit', (_l, T: typeof SearchViewCubit) => new T()),
-    /* 54 */ pending('StreamCountingCubit'),
-    /* 55 */ pending('StreamOnlineCubit'),
-    /* 56 */ pending('StreamSocketCubit'),
+    /* 54 */ lateEntry('StreamCountingCubit', (_l, T: typeof StreamCountingCubit) => new T()),
+    /* 55 */ lateEntry('StreamOnlineCubit', (_l, T: typeof StreamOnlineCubit) => new T()),
+    /* 56 */ lateEntry('StreamSocketCubit', (lookup, T: typeof StreamSocketCubit) => T.fromRoot(lookup)),
     /* 57 */ lateEntry('CurrentSearchDataCubit', (_l, T: typeof CurrentSearchDataCubit) => new T()),
     /* 58 */ pending('StreamControlCubit'),
     /* 59 */ pending('LiveTabCubit'),
@@ -333,8 +337,8 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       'ShortLikeCubit',
       (_l, T: typeof ShortLikeCubit) => new T(() => requireDatasource(datasource), requestService),
     ),
-    /* 61 */ pending('StreamDetailCubit'),
-    /* 62 */ pending('StreamLikeCubit'),
+    /* 61 */ lateEntry('StreamDetailCubit', (_l, T: typeof StreamDetailCubit) => new T(requestService)),
+    /* 62 */ lateEntry('StreamLikeCubit', (_l, T: typeof StreamLikeCubit) => new T(requestService)),
     /* 63 */ pending('StreamCubit'),
     /* 64 */ pending('CreateCommentCubit'),
     /* 65 */ pending('ShortCommentCubit'),

@@ -21,6 +21,7 @@ import { shortRoutes } from './shorts.mjs';
 import { historyRoutes } from './history.mjs';
 import { subscribeRoutes } from './subscribe.mjs';
 import { videoErrorRoutes } from './video_error.mjs';
+import { liveRoutes } from './live.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -45,4 +46,5 @@ export const routeModules = [
   historyRoutes,
   subscribeRoutes,
   videoErrorRoutes,
+  liveRoutes,
 ];

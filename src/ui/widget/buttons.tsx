@@ -34,14 +34,18 @@ export function ActionWidget(props: {
 }
 
 /** A white icon of 15 and a white text of 13: the counters of views, likes, comments and viewers. */
-export function BarTip(props: { text: string; icon: IconData; onTap?: () => void }) {
+export function BarTip(props: { text: string; icon: IconData | ReactNode; onTap?: () => void }) {
   return (
     <span
       className={'kit-bar-tip' + (props.onTap ? ' kit-tappable' : '')}
       onClick={props.onTap}
       role={props.onTap ? 'button' : undefined}
     >
-      <Icon icon={props.icon} size={15} color="#ffffff" />
+      {typeof props.icon === 'string' ? (
+        <Icon icon={props.icon as IconData} size={15} color="#ffffff" />
+      ) : (
+        props.icon
+      )}
       <span>{props.text}</span>
     </span>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { ResourceEnum } from '../../../enum/resource_enum';
 import { FileTypeEnum } from '../../../enum/file_type_enum';
@@ -20,7 +20,7 @@ import { VideoInfoCubit } from '../../../statement/movie_screen/video_info_cubit
 import { VideoPlayerSourceCubit } from '../../../statement/movie_screen/video_player_source_cubit';
 import { logData, rps } from '../../../utils/utils';
 import { useBloc, useKeyedState } from '../../utils/bloc_hooks';
-import { useRoute } from '../../utils/route_context';
+import { useBackGuard, useLandscape } from '../../utils/orientation_hooks';
 import { WaitingWidget } from '../../widget/progress';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
 import { kitLinks } from '../../widget/page_links';
@@ -29,39 +29,8 @@ import { movieScreenSlots } from './movie_slots';
 import { playAudioAt, playVideoAt } from './play_actions';
 import './movie_screen.css';
 
-const landscapeQuery = '(orientation: landscape)';
-
-function useLandscape(): boolean {
-  return useSyncExternalStore(
-    (onChange) => {
-      const q = window.matchMedia(landscapeQuery);
-      q.addEventListener('change', onChange);
-      return () => q.removeEventListener('change', onChange);
-    },
-    () => window.matchMedia(landscapeQuery).matches,
-  );
-}
-
 function closeToIndex(): void {
   NavigationService.navigatorKey.currentState?.pushNamedAndRemoveUntil('/index');
-}
-
-/**
- * While this page is on top and the back action must not close it (opened for a web page, or
- * turned sideways), back goes to a fresh index for a web page, else toggles full screen.
- */
-function useBackGuard(guarded: boolean, fromJs: boolean): void {
-  const { isTop } = useRoute();
-  useEffect(() => {
-    const nav = NavigationService.navigatorKey.currentState;
-    if (!guarded || !isTop || !nav?.openBackScope) return;
-    const scope = nav.openBackScope(() => {
-      if (fromJs) queueMicrotask(closeToIndex);
-      else videoHandler().toggleFullscreen();
-      return false;
-    });
-    return () => scope.release();
-  }, [guarded, fromJs, isTop]);
 }
 
 /** Starts the episode the opener asked for, once per screen, when its programme has loaded. */
@@ -136,7 +105,11 @@ export function MovieScreen(props: MovieScreenArgs) {
   }, [movie]);
 
   const landscape = useLandscape();
-  useBackGuard(!!props.fromJs || landscape, !!props.fromJs);
+  // a page opened for a web page goes back to a fresh index; turned sideways, back leaves full screen
+  useBackGuard(!!props.fromJs || landscape, () => {
+    if (props.fromJs) queueMicrotask(closeToIndex);
+    else videoHandler().toggleFullscreen();
+  });
 
   let body;
   if (state instanceof MovieScreenError)

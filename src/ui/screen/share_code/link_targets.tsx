@@ -9,6 +9,7 @@ import { logData } from '../../../utils/utils';
 import { buildTarget, hasPage, registerPage } from '../../utils/page_registry';
 import { lazyPage } from '../../utils/lazy_page';
 import { kitLinks } from '../../widget/page_links';
+import { registerStreamPages } from '../stream/stream_pages';
 
 const LazyShareInstallScreen = lazyPage(() =>
   import('../invite/share_install_screen').then((m) => m.ShareInstallScreen),
@@ -53,6 +54,7 @@ export function installSharePages(): void {
   installed = true;
   setLinkTargets(appLinkTargets);
   registerPage('ShareInstallScreen', () => <LazyShareInstallScreen />);
+  registerStreamPages();
 }
 
 /** Starts following app links (once per run): the shell calls it after the first configuration. */
