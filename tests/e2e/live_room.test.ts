@@ -158,7 +158,7 @@ describe('live room page', () => {
     await expect.poll(() => socketsOf(9121)).toBe(1);
     await sendFrame(9121, {
       type: 'publish',
-      room: { id: 9121, starttime: 1, play_url: await liveAddress(p) },
+      room: { id: 9121, starttime: 1, play_url: await mediaAddress(p, 'long.webm') },
     });
     await screen.locator('[data-stream-player="StreamSocketStartPush"]').waitFor();
     await expect.poll(async () => (await video(p)).isPlaying).toBe(true);
@@ -270,12 +270,27 @@ describe('live room page', () => {
     await expect.poll(() => socketsOf(9162)).toBe(1);
     expect(await demoControl<Frame[]>('live', { frames: 1, room: 9161 })).toEqual([]);
   });
+
+  test('audio that plays gives way to the broadcast', async () => {
+    await makeRoom(9171, { push_status: 1, play: 'long', startsIn: -60 });
+    page = await newPage();
+    await openApp(page);
+    const p = page;
+    await expect.poll(() => callBridge<boolean>(p, 'audioLoaded')).toBe(true);
+    await callBridge(p, 'audioPlayAddresses', [await mediaAddress(p, 'tone.mp3')]);
+    await expect
+      .poll(async () => (await callBridge<{ playing: boolean }>(p, 'audioState')).playing)
+      .toBe(true);
+    await callBridge(p, 'appLink', 'vadirov://yqk/lives/9171');
+    await expect.poll(async () => (await video(p)).isPlaying).toBe(true);
+    expect((await callBridge<{ playing: boolean }>(p, 'audioState')).playing).toBe(false);
+  });
 });
 
-/** The address of the demo service's long clip, as the app reaches it. */
-async function liveAddress(p: Page): Promise<string> {
-  return p.evaluate(() => {
+/** The address of one of the demo service's media files, as the app reaches it. */
+async function mediaAddress(p: Page, name: string): Promise<string> {
+  return p.evaluate((name) => {
     const host = (globalThis as unknown as { __testDemoHost: string }).__testDemoHost;
-    return `http://${host}/media/long.webm`;
-  });
+    return `http://${host}/media/${name}`;
+  }, name);
 }

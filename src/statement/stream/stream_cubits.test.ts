@@ -13,6 +13,7 @@ import {
   type StreamRequest,
 } from './stream_detail_cubits';
 import { StreamCounting, StreamCountingCubit, StreamCountingInitial } from './stream_counting_cubit';
+import { DelayedViewReport } from './delayed_view_report';
 
 let demo: Awaited<ReturnType<typeof startDemoFixture>>;
 const request = new RequestService({ timeoutSeconds: 2 });
@@ -155,5 +156,33 @@ describe('StreamCountingCubit', () => {
     vi.advanceTimersByTime(1000);
     expect(text(cubit)).toBe('5:00');
     expect(vi.getTimerCount()).toBe(1);
+  });
+});
+
+describe('DelayedViewReport', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reports once when the delay is over, not before; cancelled first, it reports nothing', () => {
+    const sent: string[] = [];
+    const shown = new DelayedViewReport();
+    shown.start(300, () => sent.push('shown'));
+    const left = new DelayedViewReport();
+    left.start(300, () => sent.push('left'));
+    vi.advanceTimersByTime(299_000);
+    left.cancel();
+    expect(sent).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(sent).toEqual(['shown']);
+    shown.start(0, () => sent.push('again'));
+    vi.advanceTimersByTime(1000);
+    expect(sent).toEqual(['shown']);
+  });
+
+  it('a delay of 0 reports at once', () => {
+    const sent: number[] = [];
+    new DelayedViewReport().start(0, () => sent.push(1));
+    vi.advanceTimersByTime(0);
+    expect(sent).toEqual([1]);
   });
 });

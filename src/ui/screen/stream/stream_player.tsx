@@ -4,7 +4,7 @@ import type { StreamModel } from '../../../model/stream/stream_model';
 import { PushStatus } from '../../../model/stream/stream_model';
 import { AlbumModel, ArtistModel, VideoModel } from '../../../package/my_video_player/video_model';
 import { videoHandler } from '../../../package/my_video_player/global_video_handler';
-import { audioHandler } from '../../../package/my_audio_player/h_audio_handler';
+import { pauseAudioIfPlaying } from '../../../package/my_video_player/default_video_hooks';
 import { platform } from '../../../platform/platform';
 import { FileTypeEnum } from '../../../enum/file_type_enum';
 import { StreamSocketCubit } from '../../../statement/stream/stream_socket_cubit';
@@ -69,8 +69,7 @@ export function playbackIds(id: string): { movid: number; urlid: number } | null
 
 /** Audio gives way, then the address plays as the video handler's only item. */
 function startPlaying(room: StreamModel, address: string, live: () => boolean): void {
-  const audio = audioHandler();
-  if (audio.engine.playing) void audio.pause();
+  pauseAudioIfPlaying();
   const handler = videoHandler();
   void handler.newQueue([streamVideo(room, address)]).then(() => {
     if (live()) handler.playAtIndex(0);
