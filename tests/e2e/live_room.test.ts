@@ -285,6 +285,24 @@ describe('live room page', () => {
     await expect.poll(async () => (await video(p)).isPlaying).toBe(true);
     expect((await callBridge<{ playing: boolean }>(p, 'audioState')).playing).toBe(false);
   });
+
+  test("the response tab lists the room's comments for a guest, who is offered the sign-in box", async () => {
+    await makeRoom(9181, { push_status: 2, startsIn: -600 });
+    await demoControl('comments', { mid: 4, item: 9181, count: 5 });
+    const p = await openRoom(9181, { locale: 'en-US' });
+    const screen = top(p).locator('[data-stream-room="9181"]');
+    await screen.locator('[role="tab"]').nth(2).click();
+    const comments = screen.locator('[data-comments="4"][data-comments-item="9181"]');
+    await expect.poll(() => comments.locator('.kit-response-card').count()).toBe(5);
+    expect(await comments.locator('[data-response-box="guest"]').count()).toBe(1);
+    const asked = (await journalOf('/service', '/service/apiv2/extend.comment/lists')).filter(
+      (e) => e.query.item_id === '9181',
+    );
+    expect(asked.map((e) => [e.query.mid, e.query.page, e.query.limit, e.query.channel_id])).toEqual([
+      ['4', '1', '21', 'null'],
+    ]);
+    await screenshot(p, 'live', 'room-responses-en-US');
+  });
 });
 
 /** The address of one of the demo service's media files, as the app reaches it. */

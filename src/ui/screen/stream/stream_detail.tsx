@@ -19,6 +19,8 @@ import { MyCachedNetworkImage } from '../../widget/images';
 import { WaitingWidget } from '../../widget/progress';
 import { TextTabBar, useTabController, type TabController } from '../../widget/texts';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
+import { CommentKind } from '../../../model/comment/comment_page_model';
+import { ResponseTab } from '../comment/comment_views';
 import { StreamBar } from './stream_bar';
 import { StreamPlayer } from './stream_player';
 import './stream.css';
@@ -114,7 +116,11 @@ export function StreamDetailBody(props: { room: StreamModel; onPastRoom: (id: nu
 
 export function StreamDetailsHistoryBar(props: { controller: TabController }) {
   const l10n = useL10n();
-  const labels = [l10n.pick('描述', 'Description'), l10n.pick('往期直播', 'History')];
+  const labels = [
+    l10n.pick('描述', 'Description'),
+    l10n.pick('往期直播', 'History'),
+    l10n.pick('回应', 'Response'),
+  ];
   return (
     <div className="stream-tabs">
       <TextTabBar
@@ -145,8 +151,14 @@ export function StreamDetailsTabBody(props: {
         </div>
       ) : null}
       {index === 1 ? <HistoryList rooms={room.historys ?? []} onTap={props.onPastRoom} /> : null}
+      {index === 2 ? <StreamResponseList roomId={String(room.id)} /> : null}
     </div>
   );
+}
+
+/** The room's comments, shown as responses, above the comment box. */
+export function StreamResponseList(props: { roomId: string }) {
+  return <ResponseTab mid={CommentKind.liveRoom} itemId={props.roomId} />;
 }
 
 /** The past rooms, two to a row; a tap shows that room on the same page. */
