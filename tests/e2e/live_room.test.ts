@@ -60,6 +60,7 @@ describe('live room page', () => {
         play: 'long',
         content: '<p>欢迎来到<b>主日崇拜</b>。</p><script>parent.__hacked = 1</script>',
         donate_url: '/h5/support/index.html',
+        donate_target: 1,
         hits: 1520,
         agree: 86,
         online: 37,
@@ -93,6 +94,20 @@ describe('live room page', () => {
       await screen.locator('[data-description] iframe').waitFor();
       expect(await p.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
       await screenshot(p, 'live', `room-live-${locale}`);
+
+      // the share sheet offers the room's own payload; participate opens the room's link in the app
+      await bar.locator('[data-action="share"]').click();
+      const sheet = p.locator('[data-stream-share]');
+      await sheet.locator('[data-share-row]:not([data-share-row="waiting"])').first().waitFor();
+      expect(await sheet.locator('[data-share-row="forbidden"], [data-share-row="error"]').count()).toBe(0);
+      await sheet.locator('.stream-share-cancel').click();
+      await sheet.waitFor({ state: 'detached' });
+      await bar.locator('[data-action="participate"]').click();
+      await expect
+        .poll(() => top(p).locator('[data-screen="webview"] .app-bar-title').textContent())
+        .toBe(locale === 'zh-CN' ? '参与' : 'Participate');
+      await p.goBack();
+      await bar.waitFor();
 
       await bar.locator('[data-action="like"]').click();
       await expect.poll(() => bar.locator('[data-count="likes"]').textContent()).toBe('87');
@@ -302,6 +317,21 @@ describe('live room page', () => {
       ['4', '1', '21', 'null'],
     ]);
     await screenshot(p, 'live', 'room-responses-en-US');
+  });
+
+  test('after a live room, a programme offers seeking again', async () => {
+    await makeRoom(9191, { push_status: 1, play: 'long', startsIn: -60 });
+    const p = await openRoom(9191);
+    await expect.poll(async () => (await video(p)).isPlaying).toBe(true);
+    await p.goBack();
+    await top(p).locator('[data-screen="shell"]').waitFor();
+    await callBridge(p, 'openPage', 'MovieScreen', { movid: 102 });
+    const movie = top(p).locator('[data-movie="102"]');
+    await movie.locator('[data-screen="start"] [data-play="video"]').click();
+    await expect.poll(async () => (await video(p)).address).toMatch(/\/media\/clip\.webm$/);
+    if (await movie.locator('[data-overlay-controls][hidden]').count())
+      await movie.locator('[data-overlay]').click();
+    await movie.locator('[data-control="progressBar"]').waitFor();
   });
 });
 
