@@ -187,8 +187,10 @@ describe('short page', () => {
     await top(p).locator('[data-short-view="130"] [data-action="like"][data-active="true"]').waitFor();
     await p.goBack();
     await callBridge(p, 'openPage', 'ShortDetail', { id: 130, isFromFavoriteList: false });
-    await top(p).locator('[data-short-view="130"] [data-action="like"][data-active="true"]').waitFor();
-    expect(await like.textContent()).toBe('41');
+    // the heart may show the last reading at first: the page reads the device's likes again as it opens
+    await expect
+      .poll(async () => [await like.getAttribute('data-active'), await like.textContent()])
+      .toEqual(['true', '41']);
   });
 
   test('a starred short is among the favourites, which open it; an app link opens a short by its id', async () => {
