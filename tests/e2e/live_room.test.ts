@@ -117,6 +117,9 @@ describe('live room page', () => {
       const past = screen.locator('[data-past-room]');
       await expect.poll(() => past.count()).toBe(3);
       await screenshot(p, 'live', `room-history-${locale}`);
+      // the banner can be closed
+      await screen.locator('[data-donation] .kit-donation-close').click();
+      await screen.locator('[data-donation]').waitFor({ state: 'detached' });
       // nothing was counted as a view: this room waits its 300 s
       expect(await journalOf('/stream', '/stream/api/common.report/hit')).toEqual([]);
     },
@@ -251,7 +254,8 @@ describe('live room page', () => {
 
   test('a room left at once never connects; the next room does', async () => {
     await makeRoom(9161, { push_status: 0, startsIn: 600 });
-    await makeRoom(9162, { push_status: 2, startsIn: -600 });
+    // a share payload the room may not offer, no participate link, no banner
+    await makeRoom(9162, { push_status: 2, startsIn: -600, share: true, share_status: 0, donate_url: '' });
     page = await newPage();
     await openApp(page);
     await callBridge(page, 'appLink', 'vadirov://yqk/lives/9161');
@@ -284,6 +288,11 @@ describe('live room page', () => {
     await top(page).locator('[data-stream-player="StreamSocketEnd"]').waitFor();
     await expect.poll(() => socketsOf(9162)).toBe(1);
     expect(await demoControl<Frame[]>('live', { frames: 1, room: 9161 })).toEqual([]);
+    const bar = top(page).locator('[data-stream-bar="9162"]');
+    expect(
+      await bar.locator('[data-action]').evaluateAll((a) => a.map((e) => e.getAttribute('data-action'))),
+    ).toEqual(['like']);
+    expect(await top(page).locator('[data-donation]').count()).toBe(0);
   });
 
   test('audio that plays gives way to the broadcast', async () => {
