@@ -22,6 +22,7 @@ import { historyRoutes } from './history.mjs';
 import { subscribeRoutes } from './subscribe.mjs';
 import { videoErrorRoutes } from './video_error.mjs';
 import { liveRoutes } from './live.mjs';
+import { notepadRoutes } from './notepad.mjs';
 
 export const routeModules = [
   configRoutes,
@@ -47,4 +48,5 @@ export const routeModules = [
   subscribeRoutes,
   videoErrorRoutes,
   liveRoutes,
+  notepadRoutes,
 ];

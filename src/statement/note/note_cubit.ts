@@ -5,8 +5,9 @@ import type { DatasourceOps } from '../../database/datasource';
 import { isJsonObject, textForm } from '../../model/index/json_reader';
 import type { IRequestService } from '../../service/request_service';
 import { joinRootList } from '../../utils/bloc_root';
+import { PaginatedDataFetcher } from '../../service/paginated_data_fetcher';
 
-type Local = Pick<DatasourceOps, 'getWhere' | 'addData' | 'updateManyWhere'>;
+type Local = Pick<DatasourceOps, 'getWhere' | 'addData' | 'updateManyWhere' | 'delWhere'>;
 type Request = Pick<IRequestService, 'fetchData' | 'createData'>;
 
 /** One note of a programme episode: its own title (`subtitle`) and text. */
@@ -24,7 +25,7 @@ export interface NoteModel {
   readonly edittime: number | null;
 }
 
-function noteFromJson(json: unknown): NoteModel {
+export function noteFromJson(json: unknown): NoteModel {
   if (!isJsonObject(json)) throw new Error('the note is not an object');
   const text = (k: string) => {
     const v = json[k];
@@ -49,6 +50,31 @@ function noteFromJson(json: unknown): NoteModel {
   };
 }
 
+/** The user's notes, 20 a page, newest first: a guest's from the local table, a member's from the service. */
+export class NoteListFetcher extends PaginatedDataFetcher<NoteModel> {
+  override readonly limit = 20;
+
+  constructor(local: () => Local, request: () => Request) {
+    super(async (page, limit, _args, signal) => {
+      if (currentToken.value !== '') {
+        const reply = await request().fetchData(
+          `USERAPI/api/notepad/index?mid=1&page=${page}&pageSize=${limit}`,
+          false,
+          30,
+          { signal },
+        );
+        if (!isJsonObject(reply)) throw new Error('the notes could not be loaded');
+        if (reply.code !== 0) throw new Error(textForm(reply.msg));
+        const list = isJsonObject(reply.data) ? reply.data.data : undefined;
+        if (!Array.isArray(list)) throw new Error('the notes reply holds no list');
+        return list.map(noteFromJson);
+      }
+      const rows = await local().getWhere('note', '1=1', [], 'addtime DESC', (page - 1) * limit, { limit });
+      return rows.map(noteFromJson);
+    });
+  }
+}
+
 export class NoteInitial {}
 export class NoteFetching {}
 export class NoteDetailSuccess {
@@ -63,12 +89,48 @@ export type NoteState = NoteInitial | NoteFetching | NoteDetailSuccess | NoteErr
 /** The note of one episode: a guest's in the local table, a signed-in user's on the user service. */
 export class NoteCubit extends Cubit<NoteState> {
   private current: NoteModel | null = null;
+  private readonly notes: NoteListFetcher;
 
   constructor(
     private readonly local: () => Local,
     private readonly request: () => Request,
   ) {
     super(new NoteInitial());
+    this.notes = new NoteListFetcher(local, request);
+  }
+
+  /** The user's notes after each page. */
+  get noteStream() {
+    return this.notes.dataStream;
+  }
+
+  /** The failure text of a page that could not be loaded, then null once a page arrives. */
+  get noteErrorStream() {
+    return this.notes.errorStream;
+  }
+
+  /** The first page again (`fromStart`: a page under way is dropped) or the next one. */
+  fetchMoreList(fromStart = false): Promise<void> {
+    if (fromStart) this.notes.reset();
+    return this.notes.fetchMore();
+  }
+
+  /** The note of the episode, on the service for a member and in the local table in every case. */
+  async deleteNote(movid: number, urlid: number, id: string): Promise<void> {
+    if (currentToken.value !== '') {
+      try {
+        await this.request().fetchData('USERAPI/api/notepad/delete?id=' + encodeURIComponent(id));
+      } catch (e) {
+        logData('error on delete remote note ' + String(e));
+      }
+    }
+    try {
+      await this.local().delWhere('note', 'tid=? and urlid=?', [String(movid), String(urlid)]);
+    } catch (e) {
+      logData('error on delete local note ' + String(e));
+    }
+    if (this.current?.tid === String(movid) && this.current.urlid === String(urlid)) this.current = null;
+    void this.fetchMoreList(true);
   }
 
   async fetchDetail(movid: number, urlid: number): Promise<void> {
@@ -80,8 +142,11 @@ export class NoteCubit extends Cubit<NoteState> {
         const reply = await this.request().fetchData(
           `USERAPI/api/notepad/detail?mid=1&tid=${movid}&urlid=${urlid}`,
         );
-        if (isJsonObject(reply) && reply.code === 0) note = noteFromJson(reply.data);
-        else logData('error ' + (isJsonObject(reply) ? textForm(reply.msg) : 'no reply'));
+        if (isJsonObject(reply) && reply.code === 0) {
+          // an episode without a note may come back as an empty success
+          if (reply.data !== null && reply.data !== undefined && reply.data !== '')
+            note = noteFromJson(reply.data);
+        } else logData('error ' + (isJsonObject(reply) ? textForm(reply.msg) : 'no reply'));
       } else {
         const rows = await this.local().getWhere(
           'note',

@@ -23,6 +23,7 @@ import { CircularProgressIndicator } from '../../widget/toolkit/scaffold';
 import { screenMetrics } from '../../../utils/utils';
 import { callAudioPlayer } from '../audio/now_playing';
 import { LibraryTabsPage } from './library_tabs';
+import { DeleteConfirmDialog } from './delete_confirm_dialog';
 import { useLongPress } from './long_press';
 
 /** The record's programme and the place of its episode there (-1 when the episode is gone). */
@@ -197,30 +198,15 @@ export function HistoryPage(props: { kind: EResourceType }) {
 export function ClearAllHistoryDialog(props: { close: (clear: boolean) => void }) {
   const l10n = useL10n();
   return (
-    <div className="kit-dialog" data-dialog="clear-history">
-      <h2 className="kit-dialog-title">
-        <Icon icon="deleteForever" color="#F44336" size={32} />
-      </h2>
-      <div className="kit-dialog-content">
-        {l10n.pick(
-          '确定要删除所有吗？删除后不可找回。',
-          'Are you sure you want to delete all? Cannot be recovered after deletion.',
-        )}
-      </div>
-      <div className="kit-dialog-actions kit-dialog-actions-spread">
-        <button type="button" className="kit-text-button" onClick={() => props.close(false)}>
-          {l10n.pick('取消', 'Cancel')}
-        </button>
-        <button
-          type="button"
-          className="kit-text-button"
-          data-action="clear-history"
-          onClick={() => props.close(true)}
-        >
-          {l10n.pick('删除', 'Delete')}
-        </button>
-      </div>
-    </div>
+    <DeleteConfirmDialog
+      dialog="clear-history"
+      icon="deleteForever"
+      text={l10n.pick(
+        '确定要删除所有吗？删除后不可找回。',
+        'Are you sure you want to delete all? Cannot be recovered after deletion.',
+      )}
+      close={props.close}
+    />
   );
 }
 
