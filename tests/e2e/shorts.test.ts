@@ -208,6 +208,11 @@ describe('short page', () => {
     await screenshot(p, 'shorts', 'favorites');
     await card.click();
     await top(p).locator('[data-short-view="112"] [data-action="favorite"][data-active="true"]').waitFor();
+    // taken out of the favourites, it is gone from the list on the way back
+    await top(p).locator('[data-short-view="112"] [data-action="favorite"]').click();
+    await top(p).locator('[data-short-view="112"] [data-action="favorite"][data-active="false"]').waitFor();
+    await p.goBack();
+    await top(p).locator('[data-screen="short-favorites"] [data-list-empty]').waitFor();
     await callBridge(p, 'appLink', 'vadirov://short/play/140');
     await top(p).locator('[data-short-view="140"]').waitFor();
   });

@@ -4,6 +4,7 @@ import { ViewType } from '../../../enum/view_type';
 import { ShortFavoriteListCubit } from '../../../statement/short/short_favorite_list_cubit';
 import { NavigationService } from '../../../service/navigation_service';
 import { useBloc } from '../../utils/bloc_hooks';
+import { useOnVisibleAgain } from '../../utils/route_context';
 import { buildPage } from '../../utils/page_registry';
 import { cutText, jump2Page } from '../../utils/ui_utils';
 import { GenericList } from '../../widget/generic_list_widget/generic_list';
@@ -17,6 +18,8 @@ export function ShortFavorites() {
   const favorites = useBloc(ShortFavoriteListCubit);
   const stream = useMemo(() => favorites.favoritesStream, [favorites]);
   useEffect(() => void favorites.fetchMoreData({ fromStart: true }), [favorites]);
+  // back from a short that was taken out of the favourites: the list shows it gone
+  useOnVisibleAgain(() => void favorites.fetchMoreData({ fromStart: true }));
   return (
     <Scaffold
       screen="short-favorites"
