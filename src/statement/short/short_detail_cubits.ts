@@ -69,7 +69,8 @@ export class ShortLikeCubit extends Cubit<ShortLikeState> {
   }
 
   async getLiked(shortId: number): Promise<void> {
-    this.emit(new ShortLikeState(shortId, 0));
+    // another short starts unliked until its count is read; the same short keeps its heart meanwhile
+    if (this.state.shortId !== shortId) this.emit(new ShortLikeState(shortId, 0));
     let liked = 0;
     try {
       const total = await this.local().getTotal('my_liked_short', ' shortId=? and date= ? ', [

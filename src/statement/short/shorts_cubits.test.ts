@@ -250,8 +250,13 @@ describe('ShortLikeCubit', () => {
     expect(cubit.state.liked).toBe(0);
     await cubit.likeShort(104);
     expect(cubit.state.liked).toBe(1);
+    // read again, the heart stays filled while the count is read
+    const seen: number[] = [];
+    const sub = cubit.stream.subscribe((st) => seen.push(st.liked));
     await cubit.getLiked(104);
+    sub.unsubscribe();
     expect(cubit.state.liked).toBe(1);
+    expect(seen).toEqual([]);
     // another short is not liked by it
     await cubit.getLiked(105);
     expect(cubit.state.liked).toBe(0);
