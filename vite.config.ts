@@ -1,7 +1,14 @@
+import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { sqliteTrim } from './scripts/sqlite_trim.mjs';
 import { preactAliases } from './scripts/preact_aliases.mjs';
+import { preloadStartChunk, startChunkGroups } from './scripts/start_chunks.mjs';
+
+// the first screens: the index screen and the home tab, whose code the start always fetches
+const firstScreens = ['src/ui/screen/index/index_screen.tsx', 'src/ui/screen/home/home_screen.tsx'].map((f) =>
+  fileURLToPath(new URL(f, import.meta.url)),
+);
 
 export default defineConfig(({ mode }) => ({
   // JSX compiles by tsconfig's automatic runtime; edits in dev reload the page (React's fast refresh
@@ -22,6 +29,7 @@ export default defineConfig(({ mode }) => ({
       },
       devOptions: { enabled: true, type: 'module' },
     }),
+    preloadStartChunk(),
   ],
   resolve: {
     // React's API served by preact/compat
@@ -35,6 +43,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups(firstScreens) } } },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173, strictPort: true },

@@ -1,0 +1,96 @@
+// Build step for the start: the first screen's code in one chunk, fetched with the page.
+// Left to itself the bundler cuts the code that the first screens (the index screen and the home tab)
+// import into some thirty small chunks, one per set of pages that share it. The start fetches all of
+// them before the first slide can show, and a phone on a slow link pays a round trip for each
+// request beyond the few its connections carry at once. Here every module that the first screens
+// import statically, and that the page's own chunk does not hold already, goes into one chunk, and
+// index.html asks for that chunk beside the main chunk instead of after the main chunk has run.
+
+/** The name of the first screens' chunk (and of its CSS file). */
+export const startChunkName = 'first_screens';
+
+/**
+ * Chunk groups for `build.rolldownOptions.output.codeSplitting.groups`: the modules that the page's
+ * entry imports statically stay in the entry's chunk; what `roots` (module ids) import statically,
+ * less those, goes to one chunk named `startChunkName`. A root missing from the build stops it.
+ */
+export function startChunkGroups(roots) {
+  // whether a module is imported statically, directly or not, by an entry of the build
+  const fromEntry = new Map();
+  const inEntry = (id, ctx) => {
+    if (fromEntry.has(id)) return fromEntry.get(id);
+    fromEntry.set(id, false); // an import cycle: decided by the other paths
+    const info = ctx.getModuleInfo(id);
+    const found = !!info && (info.isEntry || info.importers.some((by) => inEntry(by, ctx)));
+    fromEntry.set(id, found);
+    return found;
+  };
+  let start = null;
+  const startSet = (ctx) => {
+    if (start) return start;
+    start = new Set();
+    const todo = [...roots];
+    for (const root of roots) {
+      if (!ctx.getModuleInfo(root))
+        throw new Error(
+          `start chunks: ${root} is not in the build; update the first screens in vite.config.ts`,
+        );
+    }
+    while (todo.length) {
+      const id = todo.pop();
+      if (start.has(id)) continue;
+      start.add(id);
+      todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    }
+    for (const id of start) if (inEntry(id, ctx)) start.delete(id);
+    return start;
+  };
+  return [
+    // first, so that a module the entry needs is never taken out of the entry's chunk
+    { debugName: 'entry', priority: 2, name: (id, ctx) => (inEntry(id, ctx) ? 'index' : null) },
+    {
+      debugName: startChunkName,
+      priority: 1,
+      name: (id, ctx) => (startSet(ctx).has(id) ? startChunkName : null),
+    },
+  ];
+}
+
+/**
+ * Adds to index.html a module preload of the first screens' chunk and a preload of its styles, so both
+ * load beside the main chunk. The build fails when the chunk is missing.
+ */
+export function preloadStartChunk() {
+  let base = '/';
+  return {
+    name: 'preload-start-chunk',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (out) => out.type === 'chunk' && out.name === startChunkName && !out.isEntry,
+        );
+        if (!chunk) throw new Error(`start chunks: the build has no ${startChunkName} chunk`);
+        const tags = [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
+            injectTo: 'head',
+          },
+        ];
+        for (const css of chunk.viteMetadata?.importedCss ?? []) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css },
+            injectTo: 'head',
+          });
+        }
+        return { html, tags };
+      },
+    },
+  };
+}
