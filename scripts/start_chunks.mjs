@@ -57,8 +57,8 @@ export function startChunkGroups(roots) {
 }
 
 /**
- * Adds to index.html a module preload of the first screens' chunk and a preload of its styles, so both
- * load beside the main chunk. The build fails when the chunk is missing.
+ * Adds to index.html module preloads of the first screens' chunk and of the chunks it imports, and a
+ * preload of its styles, so they load beside the main chunk. The build fails when the chunk is missing.
  */
 export function preloadStartChunk() {
   let base = '/';
@@ -75,13 +75,13 @@ export function preloadStartChunk() {
           (out) => out.type === 'chunk' && out.name === startChunkName && !out.isEntry,
         );
         if (!chunk) throw new Error(`start chunks: the build has no ${startChunkName} chunk`);
-        const tags = [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
-            injectTo: 'head',
-          },
-        ];
+        // with the chunks it imports (the entry's own chunk is fetched by its script tag)
+        const scripts = [chunk.fileName, ...chunk.imports.filter((file) => !ctx.bundle[file]?.isEntry)];
+        const tags = scripts.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+          injectTo: 'head',
+        }));
         for (const css of chunk.viteMetadata?.importedCss ?? []) {
           tags.push({
             tag: 'link',
