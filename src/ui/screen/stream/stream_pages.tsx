@@ -2,7 +2,7 @@
 import { registerPage } from '../../utils/page_registry';
 import { lazyPage } from '../../utils/lazy_page';
 
-const StreamDetail = lazyPage(() => import('./stream_detail').then((m) => m.StreamDetail));
+const StreamDetail = lazyPage(() => import('./stream_page_loader').then((m) => m.loadStreamDetail()));
 
 export function registerStreamPages(): void {
   registerPage('StreamDetail', (args) => <StreamDetail roomId={args.roomId} />);
