@@ -71,6 +71,14 @@ describe('short-video feed', () => {
     },
   );
 
+  test("a card's tag filters the feed by it without opening the short", async () => {
+    const p = await openFeed();
+    await cells(p).nth(1).locator('.kit-tag-text').click();
+    await top(p).locator('[data-short-keyword="赞美"]').waitFor();
+    await expect.poll(() => cells(p).count()).toBe(9);
+    expect(await top(p).locator('[data-screen="short-detail"]').count()).toBe(0);
+  });
+
   test('a guest tapping Favorite sees the sign-in sheet; a signed-in user sees the favourites', async () => {
     const p = await openFeed();
     await callBridge(p, 'installSignInProbe');
