@@ -2,11 +2,10 @@
 import { registerPage } from '../ui/utils/page_registry';
 import { lazyPage } from '../ui/utils/lazy_page';
 
-const ShortsScreen = lazyPage(() => import('../ui/screen/short/shorts_screen').then((m) => m.ShortsScreen));
-const ShortFavorites = lazyPage(() =>
-  import('../ui/screen/short/short_favorites').then((m) => m.ShortFavorites),
-);
-const ShortDetail = lazyPage(() => import('../ui/screen/short/short_detail').then((m) => m.ShortDetail));
+const loader = () => import('../ui/screen/short/short_page_loader');
+const ShortsScreen = lazyPage(() => loader().then((m) => m.loadShortsScreen()));
+const ShortFavorites = lazyPage(() => loader().then((m) => m.loadShortFavorites()));
+const ShortDetail = lazyPage(() => loader().then((m) => m.loadShortDetail()));
 
 export function registerShortPages(): void {
   registerPage('ShortsScreen', () => <ShortsScreen />);
