@@ -51,7 +51,7 @@ const video = (p: Page) => callBridge<VideoState>(p, 'videoState');
 
 describe('live room page', () => {
   test.each([['zh-CN'], ['en-US']] as const)(
-    'a running room plays at once, counts its live viewers, lists its past rooms and takes a like (%s)',
+    'a running room plays at once, counts its live viewers, lists its past rooms and takes a like (%s; English in the dark theme)',
     async (locale) => {
       const room = locale === 'zh-CN' ? 9101 : 9102;
       await makeRoom(room, {
@@ -69,7 +69,7 @@ describe('live room page', () => {
         startsIn: -600,
         historys: [502, 503, 504],
       });
-      const p = await openRoom(room, { locale });
+      const p = await openRoom(room, { locale, colorScheme: locale === 'en-US' ? 'dark' : 'light' });
       const screen = top(p).locator(`[data-stream-room="${room}"]`);
       await expect
         .poll(() => top(p).locator('.app-bar-title').textContent())
