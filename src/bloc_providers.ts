@@ -133,6 +133,8 @@ import type { StreamFullscreenCubit, StreamOnlineCubit } from './statement/strea
 import type { StreamSocketCubit } from './statement/stream/stream_socket_cubit';
 import type { StreamCountingCubit } from './statement/stream/stream_counting_cubit';
 import type { StreamDetailCubit, StreamLikeCubit } from './statement/stream/stream_detail_cubits';
+import type { LiveTabCubit, StreamControlCubit } from './statement/stream/live_page_cubits';
+import type { StreamCubit } from './statement/stream/stream_cubit';
 
 function scheduleStore(datasource: RootDatasource | null): ScheduleStore {
   return {
@@ -331,15 +333,15 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 55 */ lateEntry('StreamOnlineCubit', (_l, T: typeof StreamOnlineCubit) => new T()),
     /* 56 */ lateEntry('StreamSocketCubit', (lookup, T: typeof StreamSocketCubit) => T.fromRoot(lookup)),
     /* 57 */ lateEntry('CurrentSearchDataCubit', (_l, T: typeof CurrentSearchDataCubit) => new T()),
-    /* 58 */ pending('StreamControlCubit'),
-    /* 59 */ pending('LiveTabCubit'),
+    /* 58 */ lateEntry('StreamControlCubit', (_l, T: typeof StreamControlCubit) => new T()),
+    /* 59 */ lateEntry('LiveTabCubit', (_l, T: typeof LiveTabCubit) => new T()),
     /* 60 */ lateEntry(
       'ShortLikeCubit',
       (_l, T: typeof ShortLikeCubit) => new T(() => requireDatasource(datasource), requestService),
     ),
     /* 61 */ lateEntry('StreamDetailCubit', (_l, T: typeof StreamDetailCubit) => new T(requestService)),
     /* 62 */ lateEntry('StreamLikeCubit', (_l, T: typeof StreamLikeCubit) => new T(requestService)),
-    /* 63 */ pending('StreamCubit'),
+    /* 63 */ lateEntry('StreamCubit', (_l, T: typeof StreamCubit) => new T(requestService)),
     /* 64 */ pending('CreateCommentCubit'),
     /* 65 */ pending('ShortCommentCubit'),
     /* 66 */ lateEntry('ShortDetailCubit', (_l, T: typeof ShortDetailCubit) => new T(requestService)),

@@ -1,6 +1,7 @@
 // Live rooms: the room detail, likes, the delayed view report and the room socket.
 //   GET  /stream/apiv2/live.room/detail?id=   {code, msg "ok", data: room}; an unknown room answers another msg
 //   GET  /stream/api/live.room/vote?id=       a like: msg "ok" (or the refusal set by a control)
+//   GET  /stream/api/live.room/index?page=&limit=  the room list: {list, count}, in the fixture order
 //   POST /stream/api/common.report/hit        {"ac": "live", "id": <room id>}: counts a view
 //   WS   /stream/ws                           the room socket: a "login" frame joins a room, "pong" keeps it
 //   GET  /static/live/<id>.svg                room covers
@@ -10,6 +11,10 @@
 //   /__control/live?room=<id>&drop=1          closes the room's sockets from the service's side
 //   /__control/live?room=<id>&vote=refuse|ok  likes of the room are refused (msg not "ok") or taken
 //   /__control/live?frames=1[&room=<id>]      the frames the sockets received, oldest first
+//   /__control/live?list=<scope>&rooms=<id,id..>[&count=n]   the room list that requests of the scope
+//                                             (their "x-demo-scope" header, "" without one) are given
+//   /__control/live?list=<scope>&mode=refuse|broken|ok   the list is refused (msg not "ok"), answered
+//                                             with a body that is no envelope, or given again
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +29,8 @@ const hostOf = (req) => req.headers.host ?? '127.0.0.1:8787';
 /** Rooms by id, as fixture entries with their start time fixed when the state was seeded. */
 let rooms = new Map();
 let refusedVotes = new Set();
+/** Room lists by scope: {ids, count, mode}; a scope without one lists the fixture's rooms. */
+let lists = new Map();
 /** Every frame a socket received: {room, frame, at}. */
 let frames = [];
 
@@ -31,6 +38,7 @@ function seed() {
   const now = Math.floor(Date.now() / 1000);
   rooms = new Map(fixture.rooms.map((r) => [r.id, { ...r, starttime: now + r.startsIn }]));
   refusedVotes = new Set();
+  lists = new Map();
   frames = [];
 }
 seed();
@@ -130,6 +138,23 @@ function register(app) {
     return ok(null);
   });
 
+  app.route('GET', '/stream/api/live.room/index', ({ req, res, query }) => {
+    const scope = String(req.headers['x-demo-scope'] ?? '');
+    const list = lists.get(scope) ?? { ids: fixture.rooms.map((r) => r.id), count: null, mode: 'ok' };
+    if (list.mode === 'broken') {
+      res.writeHead(502, { 'content-type': 'text/html' }).end('<html>bad gateway</html>');
+      return undefined;
+    }
+    if (list.mode === 'refuse') return fail(1, '暂无直播');
+    const page = Math.max(1, Number.parseInt(query.get('page') ?? '1', 10) || 1);
+    const limit = Math.max(1, Number.parseInt(query.get('limit') ?? '20', 10) || 20);
+    const all = list.ids.map((id) => rooms.get(id)).filter((r) => r !== undefined);
+    return ok({
+      list: all.slice((page - 1) * limit, page * limit).map((r) => roomJson(req, r)),
+      count: list.count ?? all.length,
+    });
+  });
+
   app.route('POST', '/stream/api/common.report/hit', ({ json }) => {
     const r = rooms.get(Number(json?.id));
     if (r) r.hits = (r.hits ?? 0) + 1;
@@ -183,6 +208,16 @@ function register(app) {
     if (q.get('frames')) {
       const room = q.get('room');
       return room === null ? frames : frames.filter((f) => f.room === Number(room));
+    }
+    if (q.has('list')) {
+      const scope = q.get('list') ?? '';
+      const before = lists.get(scope) ?? { ids: fixture.rooms.map((r) => r.id), count: null, mode: 'ok' };
+      const next = { ...before };
+      if (q.has('rooms')) next.ids = (q.get('rooms') ?? '').split(',').filter(Boolean).map(Number);
+      if (q.has('count')) next.count = Number(q.get('count'));
+      if (q.has('mode')) next.mode = q.get('mode');
+      lists.set(scope, next);
+      return { ok: true };
     }
     const id = Number(q.get('room'));
     if (!Number.isInteger(id) || id <= 0) return { ok: false };

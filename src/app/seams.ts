@@ -23,6 +23,7 @@ import { registerCorePages } from './core_pages';
 import { registerHomePages } from './home_pages';
 import { registerBrowsePages } from './browse_pages';
 import { registerShortPages } from './short_pages';
+import { registerLivePages } from './live_pages';
 import { registerWebViewPages } from '../ui/screen/webview/webview_pages';
 import { registerMoviePages } from '../ui/screen/movie_screen/movie_pages';
 import { registerMePages } from '../ui/screen/me/me_pages';
@@ -76,6 +77,7 @@ export async function installSeams(adapters: Platform): Promise<void> {
   registerHomePages();
   registerBrowsePages();
   registerShortPages();
+  registerLivePages();
   registerWebViewPages();
   registerMoviePages();
   registerMePages();

@@ -35,8 +35,8 @@ function useFullscreen(): boolean {
   );
 }
 
-/** One live room; a past room tapped on it takes the page's place. */
-export function StreamDetail(props: { roomId: number }) {
+/** One live room; a past room tapped on it takes the page's place. `onBack`: shown inside another page. */
+export function StreamDetail(props: { roomId: number; onBack?: () => void }) {
   const l10n = useL10n();
   const cubit = useBloc(StreamDetailCubit);
   const [roomId, setRoomId] = useState(props.roomId);
@@ -64,7 +64,10 @@ export function StreamDetail(props: { roomId: number }) {
   else body = <WaitingWidget />;
 
   const appBar = landscape ? null : (
-    <AppBar title={room?.title ?? ''} onBack={() => NavigationService.navigatorKey.currentState?.pop()} />
+    <AppBar
+      title={room?.title ?? ''}
+      onBack={props.onBack ?? (() => NavigationService.navigatorKey.currentState?.pop())}
+    />
   );
   return (
     <Scaffold screen="stream-detail" appBar={appBar} style={blackBar}>

@@ -1,0 +1,9 @@
+// The live tab of the bottom menu; its code loads when the tab is first shown.
+import { registerPage } from '../ui/utils/page_registry';
+import { lazyPage } from '../ui/utils/lazy_page';
+
+const LiveScreen = lazyPage(() => import('../ui/screen/live/live_screen').then((m) => m.LiveScreen));
+
+export function registerLivePages(): void {
+  registerPage('LiveScreen', () => <LiveScreen />);
+}
