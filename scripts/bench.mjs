@@ -1,9 +1,11 @@
 // npm run bench: builds the production app (its service hosts on the demo service) and the minimal
 // reference app of scripts/bench_reference/, serves both, and starts each fresh in Chromium
 // (playwright-core) at 390x844 under a 4x CPU slowdown, alternating, median of 5 starts each.
-// Measured per start: navigation -> the bottom bar ([role=tab]) painted; long tasks before it; what was
-// fetched before it (JavaScript of the page and its workers, CSS, the database engine, fonts, the rest);
-// the layout shift of the start path (until the splash is gone and the network has been quiet for a while).
+// Measured per start: navigation -> the bottom bar ([role=tab]) painted (the element timing of its
+// tabs' text: the presentation time of the first frame that shows them, the same for both apps); long
+// tasks before it; what was fetched before it (JavaScript of the page and its workers, CSS, the database
+// engine, fonts, the rest); the layout shift of the start path (until the splash is gone and the network
+// has been quiet for a while).
 // Then Lighthouse's mobile performance run of each build (median of 3), served gzipped as a host would
 // serve them, in a Chromium of its own; its score has a budget too.
 // Exits non-zero when a budget is missed or the bench itself breaks.
@@ -121,7 +123,8 @@ try {
       const run = await measure(browser, server.url);
       runs[name].push(run);
       console.log(
-        `run ${i + 1}/${RUNS} ${name.padEnd(9)}: bar painted ${run.barMs.toFixed(0)} ms, ` +
+        `run ${i + 1}/${RUNS} ${name.padEnd(9)}: bar painted ${run.barMs.toFixed(0)} ms ` +
+          `(task after its rAF ${run.barTaskMs.toFixed(0)} ms), ` +
           `JavaScript ${fmtKb(run.bytes.js.gzip)} gzip, ${run.longTasks.count} long tasks ` +
           `(${run.longTasks.ms.toFixed(0)} ms), CLS ${run.cls.toFixed(4)}, ${run.requests} requests before the bar`,
       );
@@ -138,6 +141,7 @@ try {
 
   const summary = (list) => ({
     barMs: median(list.map((r) => r.barMs)),
+    barTaskMs: median(list.map((r) => r.barTaskMs)),
     js: median(list.map((r) => r.bytes.js.gzip)),
     css: median(list.map((r) => r.bytes.css.gzip)),
     engine: median(list.map((r) => r.bytes.engine.raw)),
@@ -154,6 +158,7 @@ try {
   // each round's app start against the reference start just before it, so a load that drifts over the
   // run (other work on the machine) weighs on both sides alike
   const ratio = median(runs.app.map((run, i) => run.barMs / runs.reference[i].barMs));
+  const taskRatio = median(runs.app.map((run, i) => run.barTaskMs / runs.reference[i].barTaskMs));
 
   console.log(`\n=== bench: median of ${RUNS} fresh starts each, ${CPU_SLOWDOWN}x CPU slowdown, 390x844`);
   const row = (label, app, ref, extra = '') =>
@@ -164,6 +169,12 @@ try {
     `${a.barMs.toFixed(0)} ms`,
     `${r.barMs.toFixed(0)} ms`,
     `ratio ${ratio.toFixed(2)}x (median of the rounds)`,
+  );
+  row(
+    "  the task after the bar's rAF",
+    `${a.barTaskMs.toFixed(0)} ms`,
+    `${r.barTaskMs.toFixed(0)} ms`,
+    `ratio ${taskRatio.toFixed(2)}x (the older clock; not a budget)`,
   );
   row('JavaScript before the bar, gzip', fmtKb(a.js), fmtKb(r.js));
   row('CSS before the bar, gzip', fmtKb(a.css), fmtKb(r.css));
@@ -355,14 +366,32 @@ async function measure(browser, appUrl) {
       } catch {
         // an engine without these entries: nothing to record
       }
-      // the bar is in the DOM: the frame that shows it is painted before the task after its rAF
+      // The bar's paint: its tabs (and everything in them) carry `elementtiming` from the moment they are
+      // in the DOM, before any frame, so the engine reports the presentation time of the first frame that
+      // paints their text. The older clock, a task posted from the rAF after the bar is in the DOM, is kept
+      // beside it: it stops only after whatever tasks are queued by then.
+      if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) {
+            if (e.identifier !== 'bench-bar') continue;
+            const t = e.renderTime || e.loadTime;
+            if (t > 0 && (w.__bench.bar === undefined || t < w.__bench.bar)) w.__bench.bar = t;
+          }
+        }).observe({ type: 'element', buffered: true });
+      } else {
+        w.__bench.noElementTiming = true;
+      }
       const check = () => {
-        if (w.__bench.barSeen || !document.querySelector('[role="tab"]')) return false;
+        if (w.__bench.barSeen) return false;
+        const tabs = document.querySelectorAll('[role="tab"]');
+        if (!tabs.length) return false;
         w.__bench.barSeen = true;
+        for (const tab of tabs)
+          for (const el of [tab, ...tab.querySelectorAll('*')]) el.setAttribute('elementtiming', 'bench-bar');
         requestAnimationFrame(() => {
           const ch = new MessageChannel();
           ch.port1.onmessage = () => {
-            w.__bench.bar = performance.now();
+            w.__bench.barTask = performance.now();
           };
           ch.port2.postMessage(null);
         });
@@ -381,7 +410,10 @@ async function measure(browser, appUrl) {
 
     await page.goto(appUrl + '/', { waitUntil: 'commit', timeout: 30000 });
     await page.waitForFunction(
-      () => window.__bench.bar !== undefined || document.querySelector('[data-screen="offline"]'),
+      () =>
+        (window.__bench.bar !== undefined && window.__bench.barTask !== undefined) ||
+        window.__bench.noElementTiming ||
+        document.querySelector('[data-screen="offline"]'),
       null,
       { timeout: 30000, polling: 50 },
     );
@@ -389,8 +421,11 @@ async function measure(browser, appUrl) {
       throw new Error(
         'the app started offline: this Chromium sees no network interface besides loopback (navigator.onLine is false)',
       );
-    const { barMs, barEpoch, longTasks } = await page.evaluate(() => ({
+    if (await page.evaluate(() => window.__bench.noElementTiming))
+      throw new Error(`${chromiumPath} reports no element timing: the bar's paint cannot be measured`);
+    const { barMs, barTaskMs, barEpoch, longTasks } = await page.evaluate(() => ({
       barMs: window.__bench.bar,
+      barTaskMs: window.__bench.barTask,
       barEpoch: performance.timeOrigin + window.__bench.bar,
       longTasks: window.__bench.longTasks.filter(([start]) => start < window.__bench.bar),
     }));
@@ -421,6 +456,7 @@ async function measure(browser, appUrl) {
     }
     return {
       barMs,
+      barTaskMs,
       bytes,
       files,
       requests: before.length,
