@@ -1,6 +1,14 @@
 import { SystemModel } from '../model/system/system_model';
 import { createRandomId, logData } from '../utils/utils';
-import type { DbExecutor, DbHandle, Row, SqlValue } from './db_types';
+import type {
+  DbExecutor,
+  DbHandle,
+  OtherDatabaseProbe,
+  OtherDatabaseProbeResult,
+  Row,
+  SqlValue,
+  Statement,
+} from './db_types';
 
 /** A "?" argument or a column value as callers write it. */
 export type SqlArg = SqlValue | boolean | undefined;
@@ -35,6 +43,8 @@ export interface IDatasource extends DatasourceOps {
   createOrUpdateSysData(key: string, value: string): Promise<void>;
   /** Runs `work` as one transaction: nothing else reaches the database in between. */
   transaction<T>(work: (tx: DatasourceOps) => Promise<T>): Promise<T>;
+  /** A check here, a look into another database file and writes here, in one wait for the database. */
+  probeOtherDatabase(probe: OtherDatabaseProbe): Promise<OtherDatabaseProbeResult>;
 }
 
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -52,6 +62,23 @@ function value(v: SqlArg): SqlValue {
 }
 
 const values = (args: readonly SqlArg[]): SqlValue[] => args.map(value);
+
+/** The statement of `addDataUnless`, for a list sent in one go. */
+export function insertUnlessStatement(
+  table: string,
+  data: RowInput,
+  where: string,
+  args: readonly SqlArg[],
+): Statement {
+  const cols = Object.keys(data).map(name);
+  const t = name(table);
+  return {
+    sql:
+      `INSERT OR ROLLBACK INTO ${t} (${cols.join(', ')}) SELECT ${cols.map(() => '?').join(', ')} ` +
+      `WHERE NOT EXISTS (SELECT 1 FROM ${t} WHERE ${where})`,
+    args: [...values(Object.values(data)), ...values(args)],
+  };
+}
 
 type InTransaction = <T>(work: (tx: DbExecutor) => Promise<T>) => Promise<T>;
 
@@ -74,12 +101,7 @@ class TableOps implements DatasourceOps {
     where: string,
     args: readonly SqlArg[],
   ): Promise<boolean> {
-    const cols = Object.keys(data).map(name);
-    const t = name(table);
-    const sql =
-      `INSERT OR ROLLBACK INTO ${t} (${cols.join(', ')}) SELECT ${cols.map(() => '?').join(', ')} ` +
-      `WHERE NOT EXISTS (SELECT 1 FROM ${t} WHERE ${where})`;
-    const all = [...values(Object.values(data)), ...values(args)];
+    const { sql, args: all = [] } = insertUnlessStatement(table, data, where, args);
     return this.inTransaction(async (tx) => (await tx.run(sql, all)).changes > 0);
   }
 
@@ -137,6 +159,10 @@ export class Datasource extends TableOps implements IDatasource {
 
   transaction<T>(work: (tx: DatasourceOps) => Promise<T>): Promise<T> {
     return this.db.transaction((tx) => work(new TableOps(tx, (w) => w(tx))));
+  }
+
+  probeOtherDatabase(probe: OtherDatabaseProbe): Promise<OtherDatabaseProbeResult> {
+    return this.db.probeOtherDatabase(probe);
   }
 
   async createOrUpdate(table: string, where: string, args: readonly SqlArg[], data: RowInput): Promise<void> {

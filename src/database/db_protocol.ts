@@ -1,6 +1,14 @@
 // The messages between the database worker and its clients: the page, and any worker the page
 // hands a port to.
-import type { Row, RunResult, SqlValue, Statement, StatementOutcome } from './db_types';
+import type {
+  OtherDatabaseProbe,
+  OtherDatabaseProbeResult,
+  Row,
+  RunResult,
+  SqlValue,
+  Statement,
+  StatementOutcome,
+} from './db_types';
 
 export type DbRequest =
   | { id: number; type: 'open'; name: string }
@@ -8,6 +16,7 @@ export type DbRequest =
   | { id: number; type: 'select'; db: number; sql: string; args: SqlValue[] }
   /** Runs the statements in turn and answers with each one's outcome. */
   | { id: number; type: 'runEach'; db: number; statements: Statement[] }
+  | { id: number; type: 'probeOther'; db: number; probe: OtherDatabaseProbe }
   /** Waits while another client has a transaction open on the database. */
   | { id: number; type: 'begin'; db: number }
   | { id: number; type: 'commit'; db: number }
@@ -24,5 +33,9 @@ export interface DbFailure {
 }
 
 export type DbResponse =
-  | { id: number; ok: true; result: number | RunResult | Row[] | StatementOutcome[] | null }
+  | {
+      id: number;
+      ok: true;
+      result: number | RunResult | Row[] | StatementOutcome[] | OtherDatabaseProbeResult | null;
+    }
   | { id: number; ok: false; error: DbFailure };

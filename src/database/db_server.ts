@@ -3,8 +3,20 @@
 // a client with a transaction open has the database to itself until it commits or rolls back.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbFailure, DbRequest, DbResponse } from './db_protocol';
-import { defaultTransactionTimeoutMs, type Row, type RunResult, type StatementOutcome } from './db_types';
-import { rollbackIfOpen, runEachStatement, runFirstStatement, selectRows } from './sqlite_engine';
+import {
+  defaultTransactionTimeoutMs,
+  type OtherDatabaseProbeResult,
+  type Row,
+  type RunResult,
+  type StatementOutcome,
+} from './db_types';
+import {
+  rollbackIfOpen,
+  runEachStatement,
+  runFirstStatement,
+  runOtherDatabaseProbe,
+  selectRows,
+} from './sqlite_engine';
 
 export interface DbEngine {
   sqlite3: Sqlite3Static;
@@ -107,23 +119,14 @@ export class DbServer {
   private async handle(
     client: Client,
     req: DbRequest,
-  ): Promise<number | RunResult | Row[] | StatementOutcome[] | null> {
+  ): Promise<number | RunResult | Row[] | StatementOutcome[] | OtherDatabaseProbeResult | null> {
     if (req.type === 'connect') {
       this.serve(req.port);
       return null;
     }
-    const { sqlite3, openDb } = await (this.ready ??= this.engine());
-    if (req.type === 'open') {
-      const known = this.byName.get(req.name);
-      if (known !== undefined) {
-        this.openDb(known).users++;
-        return known;
-      }
-      const id = this.nextDb++;
-      this.dbs.set(id, { name: req.name, db: openDb(req.name), users: 1, owner: null });
-      this.byName.set(req.name, id);
-      return id;
-    }
+    const engine = await (this.ready ??= this.engine());
+    const { sqlite3 } = engine;
+    if (req.type === 'open') return this.openByName(engine, req.name);
     const open = this.openDb(req.db);
     const timedOut = client.expired.has(req.db);
     switch (req.type) {
@@ -136,6 +139,23 @@ export class DbServer {
       case 'runEach':
         if (timedOut) throw timeoutFailure();
         return runEachStatement(sqlite3, open.db, req.statements);
+      case 'probeOther':
+        if (timedOut) throw timeoutFailure();
+        return runOtherDatabaseProbe(
+          sqlite3,
+          open.db,
+          (name) => {
+            const id = this.openByName(engine, name);
+            const other = this.openDb(id);
+            const release = () => this.closeFor(client, id, sqlite3);
+            if (other.owner && other.owner !== client) {
+              release();
+              throw new Error(`${name} is in a transaction of another client`);
+            }
+            return { db: other.db, release };
+          },
+          req.probe,
+        );
       case 'begin':
         client.expired.delete(req.db);
         runFirstStatement(sqlite3, open.db, 'BEGIN', []);
@@ -159,16 +179,34 @@ export class DbServer {
         this.release(open);
         return null;
       case 'close':
-        if (open.owner === client) {
-          rollbackIfOpen(sqlite3, open.db);
-          this.release(open);
-        }
-        if (--open.users === 0) {
-          open.db.close();
-          this.dbs.delete(req.db);
-          this.byName.delete(open.name);
-        }
+        this.closeFor(client, req.db, sqlite3);
         return null;
+    }
+  }
+
+  /** The id of the open database of that name, opened now when no client has it open. */
+  private openByName({ openDb }: DbEngine, name: string): number {
+    const known = this.byName.get(name);
+    if (known !== undefined) {
+      this.openDb(known).users++;
+      return known;
+    }
+    const id = this.nextDb++;
+    this.dbs.set(id, { name, db: openDb(name), users: 1, owner: null });
+    this.byName.set(name, id);
+    return id;
+  }
+
+  private closeFor(client: Client, id: number, sqlite3: Sqlite3Static): void {
+    const open = this.openDb(id);
+    if (open.owner === client) {
+      rollbackIfOpen(sqlite3, open.db);
+      this.release(open);
+    }
+    if (--open.users === 0) {
+      open.db.close();
+      this.dbs.delete(id);
+      this.byName.delete(open.name);
     }
   }
 

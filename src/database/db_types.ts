@@ -25,6 +25,29 @@ export interface Statement {
 /** What one statement of such a list came to: a failing one does not stop the ones after it. */
 export type StatementOutcome = { ok: true; result: RunResult } | { ok: false; name: string; message: string };
 
+/**
+ * A read of this database that, when it finds fewer rows than `enough`, looks into another database
+ * file and, when that has nothing for `probe`, runs `writesIfEmpty` here in one transaction: all of it
+ * in one wait for the database.
+ */
+export interface OtherDatabaseProbe {
+  check: Statement;
+  enough: number;
+  /** The other database by name; opened as `open` opens it, and let go again before the answer. */
+  other: string;
+  probe: Statement;
+  writesIfEmpty: readonly Statement[];
+}
+
+export interface OtherDatabaseProbeResult {
+  /** The rows of the check. */
+  checked: Row[];
+  /** The rows of the probe; null when the check found enough and the other file was not opened. */
+  probed: Row[] | null;
+  /** True when the writes ran and were committed. */
+  wrote: boolean;
+}
+
 /** Runs single statements. Only the first statement of a text is executed. */
 export interface DbExecutor {
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
@@ -38,6 +61,7 @@ export interface DbExecutor {
 
 /** One open SQLite database, without any queueing of its own. */
 export interface DbConnection extends DbExecutor {
+  probeOtherDatabase(probe: OtherDatabaseProbe): Promise<OtherDatabaseProbeResult>;
   /** Opens a transaction; in the worker, other clients of the database wait until it ends. */
   begin(): Promise<void>;
   commit(): Promise<void>;
@@ -58,5 +82,7 @@ export interface DbConnector {
  */
 export interface DbHandle extends DbExecutor {
   transaction<T>(work: (tx: DbExecutor) => Promise<T>): Promise<T>;
+  /** Queued like a transaction: nothing else reaches this database while it runs. */
+  probeOtherDatabase(probe: OtherDatabaseProbe): Promise<OtherDatabaseProbeResult>;
   close(): Promise<void>;
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDbConnector, memoryDbEngine } from './memory_connection';
 import { appDatabaseName, LocalDatabaseFactory } from './local_database_factory';
 import { schemaScripts } from './schema_scripts';
-import type { DbConnector, DbHandle } from './db_types';
+import type { DbConnector, DbHandle, OtherDatabaseProbe, Statement } from './db_types';
 import type { DbRequest } from './db_protocol';
 import { DbServer } from './db_server';
 import { WorkerDbConnector } from './worker_connector';
@@ -198,5 +198,64 @@ describe.each(connectors)('LocalDatabaseFactory %s', (via, setUp) => {
     const old = await factory.openOldDb();
     expect(await old.select("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
     expect(await version(old)).toBe(0);
+  });
+});
+
+describe.each(connectors)('a look into another database %s', (via, setUp) => {
+  beforeEach(() => {
+    logs = [];
+    sent = [];
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setUp();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    dispose();
+  });
+
+  const probeOf = (writes: Statement[]): OtherDatabaseProbe => ({
+    check: { sql: "SELECT key FROM system WHERE key IN ('a', 'b')" },
+    enough: 2,
+    other: 'other.db',
+    probe: { sql: "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'Old'" },
+    writesIfEmpty: writes,
+  });
+  const insert = (key: string): Statement => ({
+    sql: 'INSERT INTO system (id, key, value) VALUES (?, ?, ?)',
+    args: ['id-' + key, key, '1'],
+  });
+  const keys = async (db: DbHandle) =>
+    (await db.select('SELECT key FROM system ORDER BY key')).map((r) => r.key);
+
+  it.each([
+    ['the check finds enough: the other file is not read', ['a', 'b'], false, null, false, ['a', 'b']],
+    ['the other file has nothing: the writes go in', ['a'], false, [], true, ['a', 'b', 'c']],
+    ['the other file has the table: nothing is written', [], true, [{ name: 'Old' }], false, []],
+  ])('%s', async (_, before, otherHasTable, probed, wrote, after) => {
+    const { db } = await openMemoryAppDatabase(connector);
+    for (const k of before) await db.run(insert(k).sql, insert(k).args);
+    // another client holds the other file open: the look must leave it open for that client
+    const other = otherHasTable ? await connector.open('other.db') : null;
+    await other?.run('CREATE TABLE Old (x INTEGER)');
+    sent.length = 0;
+    const result = await db.probeOtherDatabase(probeOf([insert('b'), insert('c')]));
+    expect(result.probed).toEqual(probed);
+    expect(result.wrote).toBe(wrote);
+    expect(result.checked).toHaveLength(before.length);
+    expect(await keys(db)).toEqual(after);
+    // one wait for the worker, whatever the outcome
+    if (via !== 'in memory') expect(sent).toEqual(['probeOther', 'select']);
+    if (other) expect(await other.select('SELECT count(*) AS n FROM Old')).toEqual([{ n: 0 }]);
+  });
+
+  it('rolls every write back when one fails and leaves the database usable', async () => {
+    const { db } = await openMemoryAppDatabase(connector);
+    await expect(
+      db.probeOtherDatabase(probeOf([insert('a'), { sql: 'INSERT INTO system (id) VALUES (NULL, 1)' }])),
+    ).rejects.toThrow();
+    expect(await keys(db)).toEqual([]);
+    await db.run(insert('b').sql, insert('b').args);
+    await db.transaction((tx) => tx.run(insert('c').sql, insert('c').args));
+    expect(await keys(db)).toEqual(['b', 'c']);
   });
 });

@@ -4,13 +4,21 @@ import type {
   DbConnection,
   DbConnector,
   DbHandle,
+  OtherDatabaseProbe,
+  OtherDatabaseProbeResult,
   Row,
   RunResult,
   SqlValue,
   Statement,
   StatementOutcome,
 } from './db_types';
-import { rollbackIfOpen, runEachStatement, runFirstStatement, selectRows } from './sqlite_engine';
+import {
+  rollbackIfOpen,
+  runEachStatement,
+  runFirstStatement,
+  runOtherDatabaseProbe,
+  selectRows,
+} from './sqlite_engine';
 import { LocalDatabaseFactory } from './local_database_factory';
 import type { DbEngine } from './db_server';
 
@@ -29,6 +37,7 @@ class MemoryConnection implements DbConnection {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
+    private readonly byName: (name: string) => Database,
   ) {}
 
   async run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
@@ -41,6 +50,15 @@ class MemoryConnection implements DbConnection {
 
   async runEach(statements: readonly Statement[]): Promise<StatementOutcome[]> {
     return runEachStatement(this.sqlite3, this.db, statements);
+  }
+
+  async probeOtherDatabase(probe: OtherDatabaseProbe): Promise<OtherDatabaseProbeResult> {
+    return runOtherDatabaseProbe(
+      this.sqlite3,
+      this.db,
+      (name) => ({ db: this.byName(name), release: () => {} }),
+      probe,
+    );
   }
 
   async begin(): Promise<void> {
@@ -69,12 +87,15 @@ export class MemoryDbConnector implements DbConnector {
 
   async open(name: string): Promise<DbConnection> {
     const sqlite3 = await loadEngine();
-    let db = this.dbs.get(name);
-    if (!db) {
-      db = new sqlite3.oo1.DB(':memory:', 'c');
-      this.dbs.set(name, db);
-    }
-    return new MemoryConnection(sqlite3, db);
+    const byName = (n: string): Database => {
+      let db = this.dbs.get(n);
+      if (!db) {
+        db = new sqlite3.oo1.DB(':memory:', 'c');
+        this.dbs.set(n, db);
+      }
+      return db;
+    };
+    return new MemoryConnection(sqlite3, byName(name), byName);
   }
 
   /** Frees every database of this connector. */

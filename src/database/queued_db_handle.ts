@@ -5,6 +5,8 @@ import {
   type DbConnection,
   type DbExecutor,
   type DbHandle,
+  type OtherDatabaseProbe,
+  type OtherDatabaseProbeResult,
   type Row,
   type RunResult,
   type SqlValue,
@@ -97,6 +99,10 @@ export class QueuedDbHandle implements DbHandle {
 
   runEach(statements: readonly Statement[]): Promise<StatementOutcome[]> {
     return this.enqueue(() => this.connection.runEach(statements));
+  }
+
+  probeOtherDatabase(probe: OtherDatabaseProbe): Promise<OtherDatabaseProbeResult> {
+    return this.enqueue(() => this.connection.probeOtherDatabase(probe));
   }
 
   transaction<T>(work: (tx: DbExecutor) => Promise<T>): Promise<T> {

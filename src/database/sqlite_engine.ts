@@ -1,7 +1,15 @@
 // Statement execution on an engine handle, shared by the browser worker and the Node test connection,
 // so both run the SQL the same way.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, RunResult, SqlValue, Statement, StatementOutcome } from './db_types';
+import type {
+  OtherDatabaseProbe,
+  OtherDatabaseProbeResult,
+  Row,
+  RunResult,
+  SqlValue,
+  Statement,
+  StatementOutcome,
+} from './db_types';
 
 function bindable(args: readonly SqlValue[]): SqlValue[] {
   return args.map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
@@ -57,4 +65,36 @@ export function selectRows(db: Database, sql: string, args: readonly SqlValue[])
 
 export function rollbackIfOpen(sqlite3: Sqlite3Static, db: Database): void {
   if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) db.exec('ROLLBACK');
+}
+
+/**
+ * The check here; when it finds too little, the probe on the other database (`openOther` gives it and
+ * a way to let it go); when that finds nothing, the writes here in one transaction, rolled back whole
+ * when one fails.
+ */
+export function runOtherDatabaseProbe(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  openOther: (name: string) => { db: Database; release: () => void },
+  p: OtherDatabaseProbe,
+): OtherDatabaseProbeResult {
+  const checked = selectRows(db, p.check.sql, p.check.args ?? []);
+  if (checked.length >= p.enough) return { checked, probed: null, wrote: false };
+  const other = openOther(p.other);
+  let probed: Row[];
+  try {
+    probed = selectRows(other.db, p.probe.sql, p.probe.args ?? []);
+  } finally {
+    other.release();
+  }
+  if (probed.length > 0 || p.writesIfEmpty.length === 0) return { checked, probed, wrote: false };
+  db.exec('BEGIN');
+  try {
+    for (const s of p.writesIfEmpty) runFirstStatement(sqlite3, db, s.sql, s.args ?? []);
+    db.exec('COMMIT');
+  } catch (e) {
+    rollbackIfOpen(sqlite3, db);
+    throw e;
+  }
+  return { checked, probed, wrote: true };
 }

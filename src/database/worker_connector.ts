@@ -4,6 +4,8 @@ import type { DbFailure, DbRequest, DbResponse } from './db_protocol';
 import type {
   DbConnection,
   DbConnector,
+  OtherDatabaseProbe,
+  OtherDatabaseProbeResult,
   Row,
   RunResult,
   SqlValue,
@@ -124,6 +126,21 @@ class WorkerConnection implements DbConnection {
       type: 'runEach',
       db: this.db,
       statements: statements.map((s) => ({ sql: s.sql, args: [...(s.args ?? [])] })),
+    });
+  }
+
+  probeOtherDatabase(probe: OtherDatabaseProbe): Promise<OtherDatabaseProbeResult> {
+    const copy = (s: Statement) => ({ sql: s.sql, args: [...(s.args ?? [])] });
+    return this.client.request<OtherDatabaseProbeResult>({
+      type: 'probeOther',
+      db: this.db,
+      probe: {
+        check: copy(probe.check),
+        enough: probe.enough,
+        other: probe.other,
+        probe: copy(probe.probe),
+        writesIfEmpty: probe.writesIfEmpty.map(copy),
+      },
     });
   }
 

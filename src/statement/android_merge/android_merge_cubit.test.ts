@@ -212,11 +212,47 @@ describe('old-data merge', () => {
     expect(await flags()).toContain('favsMerged');
   });
 
-  it('an older database that cannot be opened still ends the merge', async () => {
-    const cubit = cubitOn(db, () => Promise.reject(new Error('disk error')));
+  it.each([
+    ['the older file cannot be opened for its kinds', true, false],
+    ['the first look at the database fails', false, true],
+  ])('%s: the merge still ends and writes no flag', async (_, older, lookFails) => {
+    if (older) await buildOldDb();
+    const handle: DbHandle = lookFails
+      ? Object.assign(Object.create(db) as DbHandle, {
+          probeOtherDatabase: () => Promise.reject(new Error('disk error')),
+        })
+      : db;
+    const cubit = cubitOn(handle, () => Promise.reject(new Error('disk error')));
     await cubit.mergeData();
     expect(cubit.state).toBeInstanceOf(AndroidMergeTaskDone);
     expect(await flags()).toEqual([]);
+  });
+
+  it('a start without older data waits for the database once and does not open the older file', async () => {
+    const calls: string[] = [];
+    const counted = new Proxy(db, {
+      get(target, key, receiver) {
+        const v = Reflect.get(target, key, receiver) as unknown;
+        if (typeof v !== 'function') return v;
+        return (...args: unknown[]) => {
+          calls.push(String(key));
+          return (v as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+    const openOld = vi.fn(() => factory.openOldDb());
+    for (const start of ['the first install', 'a later start']) {
+      calls.length = 0;
+      await cubitOn(counted, openOld).mergeData();
+      expect(calls, start).toEqual(['probeOtherDatabase']);
+      expect(await flags(), start).toEqual([
+        'downloadsMerged',
+        'favsMerged',
+        'historiesMerged',
+        'notesMerged',
+      ]);
+    }
+    expect(openOld).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -10,8 +10,7 @@ import {
 } from './android_merge_state';
 import {
   getVideoInfoFromOldDb,
-  hasAnyOldKindTable,
-  markKindsMerged,
+  firstLookProbe,
   mergeDownloads,
   mergeFavorites,
   mergeNotes,
@@ -51,20 +50,15 @@ export class AndroidMergeCubit extends Cubit<AndroidMergeState> {
   async doMerge(): Promise<void> {
     const datasource = this.datasource;
     if (!datasource) throw new Error('the local database is not open');
-    // one read of the four flags: once every kind is in, the older database is not opened again
-    const flags = Object.values(mergeFlags);
-    const set = await datasource.getWhere(
-      'system',
-      ` key IN (${flags.map(() => '?').join(',')}) `,
-      flags,
-      '',
-      0,
-      {
-        limit: flags.length * 4,
-      },
-    );
-    if (flags.every((f) => set.some((row) => row.key === f))) {
+    // one wait for the database at every start without older data: once every kind is in, the older
+    // file is not opened again; on a first install its flags are written in the same request
+    const first = await datasource.probeOtherDatabase(firstLookProbe(Object.values(mergeFlags)));
+    if (first.probed === null) {
       logData('the older data is merged already');
+      return;
+    }
+    if (first.wrote) {
+      logData('no older data to merge');
       return;
     }
     const oldDb = await this.sources.openOldDb();
@@ -81,23 +75,14 @@ export class AndroidMergeCubit extends Cubit<AndroidMergeState> {
         logData('merging ' + name + ' failed, left for the next start: ' + String(e));
       }
     };
-    let closing = false;
     try {
-      // a first install has no older tables: the four flags go in together, while the older file is let go
-      if (!(await hasAnyOldKindTable(oldDb))) {
-        logData('no older data to merge');
-        closing = true;
-        const outcomes = await Promise.allSettled([markKindsMerged(ctx, flags), oldDb.close()]);
-        for (const o of outcomes) if (o.status === 'rejected') throw o.reason;
-        return;
-      }
       await kind('downloads', () => mergeDownloads(ctx));
       await kind('notes', () => mergeNotes(ctx));
       const videos = await getVideoInfoFromOldDb(oldDb);
       await kind('watch history', () => mergeWatchHistory(ctx, videos));
       await kind('favourites', () => mergeFavorites(ctx, videos));
     } finally {
-      if (!closing) await oldDb.close();
+      await oldDb.close();
     }
   }
 }

@@ -2,8 +2,9 @@
 // row: a kind that fails half-way leaves nothing behind and runs again at the next start.
 import { createRandomId, logData } from '../../utils/utils';
 import { SystemModel } from '../../model/system/system_model';
-import type { DatasourceOps, IDatasource } from '../../database/datasource';
-import type { DbExecutor, Row, SqlValue } from '../../database/db_types';
+import { insertUnlessStatement, type DatasourceOps, type IDatasource } from '../../database/datasource';
+import type { DbExecutor, OtherDatabaseProbe, Row, SqlValue } from '../../database/db_types';
+import { oldAppDatabaseName } from '../../database/local_database_factory';
 
 export const mergeFlags = {
   downloads: 'downloadsMerged',
@@ -52,27 +53,28 @@ function int(v: SqlValue | undefined, column: string): number {
 /** The older app's tables of the four kinds. */
 export const oldKindTables = ['DownloadVideo', 'NoteVideo2', 'RecentVideo', 'FavoriteVideo'] as const;
 
-/** Whether the older database has a table of any kind (none: a first install, nothing to take in). */
-export async function hasAnyOldKindTable(oldDb: DbExecutor): Promise<boolean> {
-  const rows = await oldDb.select(
-    `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${oldKindTables.map(() => '?').join(',')})`,
-    [...oldKindTables],
-  );
-  return rows.length > 0;
-}
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(',');
 
-/** Writes the flags not yet written, in one transaction: the kinds that have nothing to take in. */
-export async function markKindsMerged(ctx: MergeContext, flags: readonly string[]): Promise<void> {
-  await ctx.datasource.transaction((tx: DatasourceOps) =>
-    // each flag is checked and written by one statement, and the statements go out together
-    Promise.all(
-      flags.map((flag) =>
-        tx.addDataUnless('system', new SystemModel(createRandomId(), flag, '1').toJson(), ' key = ? ', [
-          flag,
-        ]),
-      ),
+/**
+ * The start's first look, in one request: the flags already written; when some are missing, whether
+ * the older database has a table of any kind; when it has none (a first install, nothing to take in),
+ * every missing flag written. The older file is opened only while a flag is missing.
+ */
+export function firstLookProbe(flags: readonly string[]): OtherDatabaseProbe {
+  return {
+    check: { sql: `SELECT DISTINCT key FROM system WHERE key IN (${marks(flags.length)})`, args: flags },
+    enough: flags.length,
+    other: oldAppDatabaseName,
+    probe: {
+      sql: `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${marks(oldKindTables.length)})`,
+      args: oldKindTables,
+    },
+    writesIfEmpty: flags.map((flag) =>
+      insertUnlessStatement('system', new SystemModel(createRandomId(), flag, '1').toJson(), ' key = ? ', [
+        flag,
+      ]),
     ),
-  );
+  };
 }
 
 async function hasOldTable(oldDb: DbExecutor, table: string): Promise<boolean> {
