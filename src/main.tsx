@@ -5,7 +5,7 @@ import '@fontsource/comfortaa/400.css';
 import '@fontsource/comfortaa/700.css';
 import './ui/theme/app.css';
 import { webPlatform } from './platform/web_platform';
-import { holdSplash, runStartChainAhead, runStartup } from './app/startup';
+import { holdSplash, runStartup, startChainThenRender } from './app/startup';
 import { MyApp } from './app/app';
 import { StartupErrorPage } from './app/startup_error_page';
 import { platform } from './platform/platform';
@@ -58,8 +58,7 @@ async function main(): Promise<void> {
     return;
   }
   installRootSeams(result.root);
-  void runStartChainAhead(result.root);
-  reactRoot.render(<MyApp root={result.root} />);
+  await startChainThenRender(result.root, () => reactRoot.render(<MyApp root={result.root} />));
   void Promise.all([seamsInstalled, videoStarted]).then(() => reportUnsetSeams());
   // the worker keeps the offline copy of the build: a download of the whole app, after the start
   registerAppWorkerAfterStart();

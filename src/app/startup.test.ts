@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EMPTY } from 'rxjs';
-import { runStartChainAhead, runStartup, splashDelayMs } from './startup';
+import { runStartChainAhead, runStartup, splashDelayMs, startChainThenRender } from './startup';
 import type { BlocRoot } from '../utils/bloc_root';
 import type { ConnectivityResult } from '../platform/connectivity/types';
 import { InitCubit, type InitSettings, type InitSources } from '../statement/init/init_cubit';
@@ -19,6 +19,8 @@ import type { FakeWeChat } from '../platform/wechat/fake';
 import { buildSettings } from '../config/build_settings';
 import { openMemoryAppDatabase } from '../database/memory_connection';
 import { Datasource } from '../database/datasource';
+import { QueuedDbHandle } from '../database/queued_db_handle';
+import type { DbConnection } from '../database/db_types';
 import { datasource } from '../database/global_datasource';
 
 let lines: string[];
@@ -127,5 +129,32 @@ describe('the start chain run ahead', () => {
     // the gate's screen has not run: its state is still its first
     expect(connection.state).toBeInstanceOf(ConnectionStatusInitial);
     expect(init.state).toBeInstanceOf(InitInitial);
+  });
+});
+
+describe('the first render', () => {
+  it('runs once the chain’s first database request is out, not in front of it', async () => {
+    const order: string[] = [];
+    const connection = {
+      probeOtherDatabase: async () => {
+        order.push('database asked');
+        return { checked: [], probed: [], wrote: true };
+      },
+    } as unknown as DbConnection;
+    const merge = new AndroidMergeCubit(new Datasource(new QueuedDbHandle(connection)), {
+      openOldDb: () => Promise.reject(new Error('not on a first install')),
+      fileExists: async () => false,
+    });
+    const held = new Map<unknown, unknown>([
+      [AndroidMergeCubit, merge],
+      [InitValueCubit, { setInfo: async () => {} }],
+      [ConnectionStatusCubit, { check: async () => false }],
+    ]);
+    await startChainThenRender({ read: (c: unknown) => held.get(c) } as unknown as BlocRoot, () =>
+      order.push('render'),
+    );
+    expect(order).toEqual(['database asked', 'render']);
+    await flush();
+    expect(merge.state).toBeInstanceOf(AndroidMergeTaskDone);
   });
 });

@@ -106,3 +106,21 @@ export async function runStartChainAhead(root: BlocRoot): Promise<void> {
     logData('the start chain could not run ahead: ' + String(e));
   }
 }
+
+/**
+ * Runs the start chain ahead and renders a task later: the chain's first database request (the older
+ * data's first look) goes out in the microtasks after the call, so the worker answers it while the
+ * first render runs instead of after it.
+ */
+export async function startChainThenRender(root: BlocRoot, render: () => void): Promise<void> {
+  void runStartChainAhead(root);
+  await new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+  render();
+}
