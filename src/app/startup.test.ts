@@ -5,7 +5,7 @@ import type { BlocRoot } from '../utils/bloc_root';
 import type { ConnectivityResult } from '../platform/connectivity/types';
 import { InitCubit, type InitSettings, type InitSources } from '../statement/init/init_cubit';
 import { InitInitial } from '../statement/init/init_state';
-import { InitValueCubit } from '../statement/init_value/init_value_cubit';
+import { InitValueCubit, type InitValueSources } from '../statement/init_value/init_value_cubit';
 import { AndroidMergeCubit } from '../statement/android_merge/android_merge_cubit';
 import { AndroidMergeTaskDone } from '../statement/android_merge/android_merge_state';
 import { ConnectionStatusCubit } from '../statement/connection/connection_status_cubit';
@@ -111,7 +111,7 @@ describe('the start chain run ahead', () => {
       } as unknown as InitSources,
       { domainChecks: [{ domain: 'p.example' }], scheme: 'https' } as unknown as InitSettings,
     );
-    const values = { setInfo: async () => {} };
+    const values = { setInfo: async () => {}, whenDeviceValuesIn: async () => {} };
     const merge = { state: new AndroidMergeTaskDone() };
     const connection = new ConnectionStatusCubit(() => ({
       checkConnectivity: async () => kind,
@@ -132,6 +132,44 @@ describe('the start chain run ahead', () => {
   });
 });
 
+describe('the configuration request ahead', () => {
+  it('goes out once the device values are in, while the stored timer values are still being read', async () => {
+    const asked: string[] = [];
+    const init = new InitCubit(
+      {
+        fetchData: async () => {
+          asked.push('config');
+          return null;
+        },
+      } as unknown as InitSources,
+      { domainChecks: [{ domain: 'p.example' }], scheme: 'https' } as unknown as InitSettings,
+    );
+    let releaseReads!: () => void;
+    const reads = new Promise<null>((resolve) => (releaseReads = () => resolve(null)));
+    const values = new InitValueCubit({
+      getPackageInfo: async () => ({ version: '1.0.0', buildNumber: '1' }),
+      getDeviceInfo: async () => ({ brand: 'b', model: 'm', release: '14', isPhone: true, sdkInt: 34 }),
+      getDocumentsDirectory: async () => '/docs',
+      preferredLanguages: () => ['zh-CN'],
+      readSystemValue: () => reads,
+    } as unknown as InitValueSources);
+    const connection = { check: async () => true };
+    const held = new Map<unknown, unknown>([
+      [InitCubit, init],
+      [InitValueCubit, values],
+      [AndroidMergeCubit, { state: new AndroidMergeTaskDone() }],
+      [ConnectionStatusCubit, connection],
+    ]);
+    const chain = runStartChainAhead({ read: (c: unknown) => held.get(c) } as unknown as BlocRoot);
+    await flush();
+    expect(asked).toEqual(['config']);
+    expect(values.state).toBe(false);
+    releaseReads();
+    await chain;
+    expect(values.state).toBe(true);
+  });
+});
+
 describe('the first render', () => {
   it('runs once the chain’s first database request is out, not in front of it', async () => {
     const order: string[] = [];
@@ -147,7 +185,7 @@ describe('the first render', () => {
     });
     const held = new Map<unknown, unknown>([
       [AndroidMergeCubit, merge],
-      [InitValueCubit, { setInfo: async () => {} }],
+      [InitValueCubit, { setInfo: async () => {}, whenDeviceValuesIn: async () => {} }],
       [ConnectionStatusCubit, { check: async () => false }],
     ]);
     await startChainThenRender({ read: (c: unknown) => held.get(c) } as unknown as BlocRoot, () =>

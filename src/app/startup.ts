@@ -97,10 +97,14 @@ export async function runStartChainAhead(root: BlocRoot): Promise<void> {
   try {
     const merge = root.read(AndroidMergeCubit);
     if (merge.state instanceof AndroidMergeInitial) void merge.mergeData();
-    await root.read(InitValueCubit).setInfo();
+    const values = root.read(InitValueCubit);
+    const filled = values.setInfo();
+    await values.whenDeviceValuesIn();
     // the configuration's address and parameters are known now: with a connection its request need not
-    // wait for the merge and the connectivity gate's screen; the index screen takes its outcome
+    // wait for the merge, the stored timer values and the connectivity gate's screen; the index screen
+    // takes its outcome
     if (await root.read(ConnectionStatusCubit).check()) root.read(InitCubit).fetchAhead();
+    await filled;
   } catch (e) {
     // the screens run what is left
     logData('the start chain could not run ahead: ' + String(e));

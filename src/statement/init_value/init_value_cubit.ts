@@ -44,6 +44,17 @@ export class InitValueCubit extends Cubit<boolean> {
   }
 
   private running: Promise<void> | null = null;
+  private markDeviceValuesIn!: () => void;
+  private readonly deviceValuesIn = new Promise<void>((resolve) => (this.markDeviceValuesIn = resolve));
+
+  /**
+   * Resolves once the device and app values are set, while the stored sleep-timer values may still be
+   * on their way from the database; starts the fill when none ran.
+   */
+  whenDeviceValuesIn(): Promise<void> {
+    if (!this.state && !this.running) void this.setInfo();
+    return this.deviceValuesIn;
+  }
 
   /** A call while one runs joins it (the start runs it ahead of the start screen). */
   setInfo(): Promise<void> {
@@ -79,6 +90,7 @@ export class InitValueCubit extends Cubit<boolean> {
     iv.androidSdkVersion.value = device?.sdkInt ?? 0;
     iv.deviceId.value = device ? buildDeviceId(device) : '';
     iv.htmlPath.value = docs ? docs + '/html' : '';
+    this.markDeviceValuesIn();
     await timer;
     this.emit(true);
   }
