@@ -1,4 +1,4 @@
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useLayoutEffect } from 'react';
 import { buildSettings } from '../../../config/build_settings';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { NavigationService } from '../../../service/navigation_service';
@@ -130,7 +130,8 @@ export function IndexScreen() {
     });
   });
 
-  useEffect(() => {
+  // at mount, not after the waiting page's first frame: the shell waits for the configuration
+  useLayoutEffect(() => {
     if (state instanceof InitInitial) void init.fetchData();
   }, [state, init]);
 

@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useLayoutEffect } from 'react';
 import { ConnectionStatusCubit } from '../../../statement/connection/connection_status_cubit';
 import {
   ConnectionStatusError,
@@ -32,7 +32,8 @@ function CheckingPage() {
 export function NetworkStateScreen() {
   const cubit = useBloc(ConnectionStatusCubit);
   const state = useBlocState(cubit);
-  useEffect(() => {
+  // at mount, not after the checking page's first frame: the shell waits for this check
+  useLayoutEffect(() => {
     void cubit.run();
   }, [cubit]);
   if (state instanceof ConnectionStatusSuccess) {
