@@ -76,8 +76,8 @@ describe.each(connectors)('LocalDatabaseFactory %s', (via, setUp) => {
   it('creates a new file with scripts 1 to 13 and ends at version 14', async () => {
     const { db } = await openMemoryAppDatabase(connector);
     if (via !== 'in memory') {
-      // the thirteen scripts and the version stamp travel as one request inside the transaction
-      expect(sent).toEqual(['open', 'begin', 'select', 'runEach', 'commit']);
+      // the version read, then the thirteen scripts and the version stamp with their transaction as one request
+      expect(sent).toEqual(['open', 'select', 'runEach']);
     }
     expect(logs[0]).toBe('db: on create db called: 14');
     expect(migrated()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
@@ -117,8 +117,10 @@ describe.each(connectors)('LocalDatabaseFactory %s', (via, setUp) => {
   it('runs no script on a file already at version 14', async () => {
     await openMemoryAppDatabase(connector);
     logs.length = 0;
+    sent.length = 0;
     await openMemoryAppDatabase(connector);
     expect(logs).toEqual(['db: on open db called:====>actually we do nothing']);
+    if (via !== 'in memory') expect(sent).toEqual(['open', 'select']);
   });
 
   it.each([

@@ -22,13 +22,14 @@ export class LocalDatabaseFactory {
   async initDatabase(): Promise<DbHandle> {
     const db = new QueuedDbHandle(await this.connector.open(appDatabaseName));
     const version = this.version;
-    await db.transaction(async (tx) => {
-      const stored = await readVersion(tx);
-      if (stored >= version) return;
+    // nothing else uses the file before this returns: the version is read on its own, and the scripts
+    // carry their transaction with them
+    const stored = await readVersion(db);
+    if (stored < version) {
       const stamped =
-        stored === 0 ? await this.onCreate(tx, version) : await this.onUpgrade(tx, stored, version);
-      if (!stamped) await tx.run(stampVersion(version));
-    });
+        stored === 0 ? await this.onCreate(db, version) : await this.onUpgrade(db, stored, version);
+      if (!stamped) await db.run(stampVersion(version));
+    }
     this.onOpen();
     return db;
   }
@@ -44,6 +45,7 @@ export class LocalDatabaseFactory {
     try {
       return await this.runScripts(tx, 0, version);
     } catch (e) {
+      if (e instanceof SchemaNotCommitted) throw e;
       logData('db: error when populate db=>' + String(e));
       return false;
     }
@@ -54,6 +56,7 @@ export class LocalDatabaseFactory {
     try {
       return await this.runScripts(tx, Math.max(oldVersion - 1, 0), newVersion);
     } catch (e) {
+      if (e instanceof SchemaNotCommitted) throw e;
       logData('db: error when onUpgrade db=>' + String(e));
       return false;
     }
@@ -64,21 +67,39 @@ export class LocalDatabaseFactory {
   }
 
   /**
-   * Scripts `from` to the end and then the version stamp, sent to the database in one go. A failing
-   * script is logged and skipped; the file still reaches the new version.
+   * Scripts `from` to the end and then the version stamp, in one transaction sent to the database in
+   * one go. A failing script is logged and skipped; the file still reaches the new version.
    */
-  private async runScripts(tx: DbExecutor, from: number, version: number): Promise<boolean> {
+  private async runScripts(db: DbExecutor, from: number, version: number): Promise<boolean> {
     const scripts = this.scripts.slice(from, version - 1);
-    const outcomes = await tx.runEach([...scripts.map((sql) => ({ sql })), { sql: stampVersion(version) }]);
+    const outcomes = await db.runEach([
+      // a savepoint, not BEGIN: it can only ever commit its own statements
+      { sql: 'SAVEPOINT schema_scripts' },
+      ...scripts.map((sql) => ({ sql })),
+      { sql: stampVersion(version) },
+      { sql: 'RELEASE schema_scripts' },
+    ]);
+    const [begin, ...rest] = outcomes;
     scripts.forEach((_, k) => {
-      const o = outcomes[k];
+      const o = rest[k];
       if (o.ok) logData('we finished migration of ' + (from + k));
       else logData('db: error when execut upgrade ' + o.name + ': ' + o.message);
     });
-    const stamp = outcomes[scripts.length];
+    const stamp = rest[scripts.length];
+    const commit = rest[scripts.length + 1];
+    for (const o of [begin, commit]) {
+      if (o.ok) continue;
+      // nothing of the scripts stays, and the start reports the file as it would a failed open
+      await db.run('ROLLBACK').catch(() => undefined);
+      throw new SchemaNotCommitted(`${o.name}: ${o.message}`);
+    }
     if (!stamp.ok) throw new Error(`${stamp.name}: ${stamp.message}`);
     return true;
   }
+}
+
+class SchemaNotCommitted extends Error {
+  override readonly name = 'SchemaNotCommitted';
 }
 
 const stampVersion = (version: number) => `PRAGMA user_version = ${version}`;
