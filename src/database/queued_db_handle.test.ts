@@ -4,6 +4,7 @@ import { Datasource, type DatasourceOps } from './datasource';
 import { NestedDatabaseCallError, TransactionTimeoutError } from './database_errors';
 import { QueuedDbHandle } from './queued_db_handle';
 import { appDatabaseName } from './local_database_factory';
+import type { DbConnection } from './db_types';
 
 let logs: string[];
 let connector: MemoryDbConnector;
@@ -130,5 +131,60 @@ describe('the transaction time limit', () => {
     });
     await expect(result).rejects.toThrow(/1 database call\(s\) made while it was open waited behind it/);
     expect(await slow.getTotal('search_history', '1=1', [])).toBe(0);
+  });
+});
+
+describe('the order of calls on one handle', () => {
+  /** A connection that records what reaches it and answers only when told to. */
+  function heldConnection() {
+    const sent: string[] = [];
+    const answers = new Map<string, () => void>();
+    const held = (what: string) => {
+      sent.push(what);
+      return new Promise<never[]>((resolve) => answers.set(what, () => resolve([])));
+    };
+    const connection = {
+      select: (sql: string) => held(sql),
+      run: (sql: string) => held(sql),
+      runEach: () => held('runEach'),
+      begin: () => held('begin'),
+      commit: () => held('commit'),
+      rollback: () => held('rollback'),
+      close: () => held('close'),
+    } as unknown as DbConnection;
+    const answer = async (what: string) => {
+      answers.get(what)!();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { connection, sent, answer };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('sends single calls without waiting for the answers before them; a transaction waits for them, and calls after it wait for the transaction', async () => {
+    const { connection, sent, answer } = heldConnection();
+    const db = new QueuedDbHandle(connection);
+    const a = db.select('a');
+    const b = db.select('b');
+    const tx = db.transaction((t) => t.run('in tx'));
+    const c = db.select('c');
+    await settle();
+    expect(sent).toEqual(['a', 'b']);
+    await answer('b');
+    await answer('a');
+    await Promise.all([a, b]);
+    expect(sent).toEqual(['a', 'b', 'begin']);
+    await answer('begin');
+    expect(sent).toEqual(['a', 'b', 'begin', 'in tx']);
+    await answer('in tx');
+    await answer('commit');
+    await tx;
+    expect(sent).toEqual(['a', 'b', 'begin', 'in tx', 'commit', 'c']);
+    // once nothing holds the queue, calls go out at once again
+    const d = db.select('d');
+    await settle();
+    expect(sent.slice(-2)).toEqual(['c', 'd']);
+    await answer('c');
+    await answer('d');
+    await Promise.all([c, d]);
   });
 });

@@ -55,6 +55,8 @@ function stackHere(depth: number): Error {
  */
 export class QueuedDbHandle implements DbHandle {
   private tail: Promise<unknown> = Promise.resolve();
+  /** Transactions (and closes) queued or running, and the calls queued behind them not yet sent. */
+  private holding = 0;
   private readonly tag = `dbTransactionWork_${++handleCount}_`;
   private count = 0;
   private current: OpenTransaction | null = null;
@@ -67,7 +69,12 @@ export class QueuedDbHandle implements DbHandle {
     this.timeoutMs = options.transactionTimeoutMs ?? defaultTransactionTimeoutMs;
   }
 
-  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+  /**
+   * A single call is sent at once while nothing ahead of it holds the queue: the connection answers
+   * calls in the order they were sent, so it still runs after every call before it, without waiting
+   * for their answers to come back first. Behind a transaction it waits its turn.
+   */
+  private enqueue<T>(job: () => Promise<T>, single = false): Promise<T> {
     const open = this.current;
     if (open) {
       if ((stackHere(200).stack ?? '').includes(open.marker)) {
@@ -80,29 +87,40 @@ export class QueuedDbHandle implements DbHandle {
       }
       open.waiting++;
     }
-    const result = this.tail.then(job, job);
+    if (single && this.holding === 0) {
+      const sent = Promise.resolve().then(job);
+      this.tail = Promise.allSettled([this.tail, sent]);
+      return sent;
+    }
+    this.holding++;
+    const start = (): Promise<T> => {
+      // a single call holds the queue only until it is sent
+      if (single) this.holding--;
+      return job();
+    };
+    const result = this.tail.then(start, start);
+    const done = () => {
+      if (!single) this.holding--;
+    };
     // the queue goes on whatever the outcome of this job
-    this.tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
+    this.tail = result.then(done, done);
     return result;
   }
 
   run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
-    return this.enqueue(() => this.connection.run(sql, args));
+    return this.enqueue(() => this.connection.run(sql, args), true);
   }
 
   select(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return this.enqueue(() => this.connection.select(sql, args));
+    return this.enqueue(() => this.connection.select(sql, args), true);
   }
 
   runEach(statements: readonly Statement[]): Promise<StatementOutcome[]> {
-    return this.enqueue(() => this.connection.runEach(statements));
+    return this.enqueue(() => this.connection.runEach(statements), true);
   }
 
   probeOtherDatabase(probe: OtherDatabaseProbe): Promise<OtherDatabaseProbeResult> {
-    return this.enqueue(() => this.connection.probeOtherDatabase(probe));
+    return this.enqueue(() => this.connection.probeOtherDatabase(probe), true);
   }
 
   transaction<T>(work: (tx: DbExecutor) => Promise<T>): Promise<T> {
