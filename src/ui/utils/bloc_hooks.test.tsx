@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
+import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Cubit } from '../../utils/bloc';
 import { KeyedLoad } from '../../utils/keyed_load';
-import { useBlocState, useKeyedState } from './bloc_hooks';
+import { useBlocListener, useBlocListenerAtMount, useBlocState, useKeyedState } from './bloc_hooks';
 import { RouteScope } from './route_context';
 
 /** Counts the subscriptions made to its stream. */
@@ -149,5 +150,28 @@ describe('useKeyedState', () => {
     });
     expect(host.textContent).toBe('Chen');
     act(() => root.unmount());
+  });
+});
+
+describe('useBlocListenerAtMount', () => {
+  it.each([
+    ['from the render that mounts the page', useBlocListenerAtMount, [1]],
+    ['for the plain listener, only a frame later', useBlocListener, []],
+  ])('hears a state the page causes at mount: %s', async (_, hook, expected) => {
+    const holder = new Cubit(0);
+    const heard: number[] = [];
+    function Page() {
+      hook(holder, (s) => heard.push(s));
+      useLayoutEffect(() => {
+        void Promise.resolve().then(() => holder.emit(1));
+      }, []);
+      return null;
+    }
+    const root = createRoot(document.createElement('div'));
+    root.render(<Page />);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(heard).toEqual(expected);
+    root.unmount();
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { BlocRoot, HolderClass } from '../../utils/bloc_root';
 import type { Cubit } from '../../utils/bloc';
 import { sameKey, type KeyedState } from '../../utils/keyed_load';
@@ -66,13 +66,25 @@ function useStableKey<K>(key: K): K {
 }
 
 /** Runs `listener` for every new state (not the current one). */
-export function useBlocListener<S>(holder: Cubit<S>, listener: (state: S) => void): void {
+function useListener<S>(holder: Cubit<S>, listener: (state: S) => void, useWhen: typeof useEffect): void {
   const ref = useRef(listener);
   ref.current = listener;
-  useEffect(() => {
+  useWhen(() => {
     const sub = holder.stream.subscribe((s) => ref.current(s));
     return () => sub.unsubscribe();
   }, [holder]);
+}
+
+export function useBlocListener<S>(holder: Cubit<S>, listener: (state: S) => void): void {
+  useListener(holder, listener, useEffect);
+}
+
+/**
+ * As `useBlocListener`, but listening from the render that mounts the page, not a frame later: for a
+ * page that starts its holder's work at mount, whose first states must not go unheard.
+ */
+export function useBlocListenerAtMount<S>(holder: Cubit<S>, listener: (state: S) => void): void {
+  useListener(holder, listener, useLayoutEffect);
 }
 
 export function useValue<T>(holder: ValueHolder<T>): T {

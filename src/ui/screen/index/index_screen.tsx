@@ -10,7 +10,7 @@ import { InitCubit } from '../../../statement/init/init_cubit';
 import { InitError, InitInitial, InitSuccess } from '../../../statement/init/init_state';
 import type { IndexEject } from '../../../model/index/index_model';
 import { logData, rps } from '../../../utils/utils';
-import { BlocRootContext, useBloc, useBlocListener, useBlocState } from '../../utils/bloc_hooks';
+import { BlocRootContext, useBloc, useBlocListenerAtMount, useBlocState } from '../../utils/bloc_hooks';
 import { showDialog } from '../../utils/overlay';
 import { showStartupDialog } from '../../utils/startup_dialogs';
 import { setPhonePortrail, showToast } from '../../utils/ui_utils';
@@ -110,7 +110,8 @@ export function IndexScreen() {
     return () => logData('now leave index page');
   }, []);
 
-  useBlocListener(init, (s) => {
+  // heard from the mount on: the configuration may already be in when the request below starts
+  useBlocListenerAtMount(init, (s) => {
     if (!(s instanceof InitSuccess)) return;
     if (s.keptAfterFailure) {
       showToast(
