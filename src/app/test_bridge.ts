@@ -77,6 +77,12 @@ export function installTestBridge(): void {
     },
     videoSeek: (ms: number) => videoHandler().seek(ms),
     videoSetSpeed: (speed: number) => videoHandler().setPlaybackSpeed(speed),
+    /** The player overlay's repeat button: the next repeat mode, which it returns. */
+    videoRotateRepeatMode: () => {
+      const h = videoHandler();
+      h.rotateRepeatMode();
+      return h.repeatMode;
+    },
     ...webViewTestBridge(),
     ...authTestBridge(),
     ...audioTestBridge(),

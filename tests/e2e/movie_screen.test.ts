@@ -227,6 +227,8 @@ describe('programme page', () => {
     await p.getByTestId('sign-in-probe').click();
     await overlaysGone(p);
 
+    // the episode repeats: its 2 s clip would else give way to the next one, whose note the tool then opens
+    expect(await callBridge(p, 'videoRotateRepeatMode')).toBe('one');
     await screenOf(p, 101).locator('[data-episode="1002"] [data-play="title"]').click();
     await playsEpisode(p, 1, 'clip_b.webm');
     await tool('share').click();
@@ -245,6 +247,7 @@ describe('programme page', () => {
     await p.locator('[data-note-save]').click();
     await overlaysGone(p);
     await tool('notes').click();
+    await expect.poll(() => p.locator('[data-note-title]').inputValue()).toBe('第2集 列国为什么争闹');
     await expect.poll(() => p.locator('[data-note-content]').inputValue()).toBe('两种人，两条路');
     await p.goBack();
 
