@@ -14,6 +14,8 @@ class FakeHistory {
   left = false;
   private nextKey = 1;
   onPop: (() => void) | null = null;
+  /** Steps asked for that have not landed yet. */
+  pending = 0;
 
   get state(): unknown {
     return this.entries[this.index].state;
@@ -33,7 +35,14 @@ class FakeHistory {
     this.go(1);
   }
   go(n: number) {
-    setTimeout(() => this.land(this.index + n), 5);
+    this.later(() => this.land(this.index + n));
+  }
+  later(step: () => void) {
+    this.pending++;
+    setTimeout(() => {
+      this.pending--;
+      step();
+    }, 5);
   }
   land(target: number) {
     if (target < 0 || target >= this.entries.length || target === this.index) return;
@@ -62,10 +71,10 @@ function withNavigationApi(h: FakeHistory): void {
     },
     traverseTo(key: string) {
       const done = new Promise((r) =>
-        setTimeout(() => {
+        h.later(() => {
           h.land(h.entries.findIndex((e) => e.key === key));
           r(undefined);
-        }, 5),
+        }),
       );
       return { committed: done, finished: done };
     },
@@ -78,7 +87,13 @@ afterEach(() => {
   delete g.navigation;
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 40));
+/** Until every step has landed, including the steps a landing asks for (a loaded machine delays them). */
+async function settle(h: FakeHistory): Promise<void> {
+  for (let quiet = 0; quiet < 3;) {
+    await new Promise((r) => setTimeout(r, 5));
+    quiet = h.pending === 0 ? quiet + 1 : 0;
+  }
+}
 
 function setUp(api: boolean) {
   const h = new FakeHistory();
@@ -104,12 +119,12 @@ describe('navigator and browser history', () => {
       const sheet = nav.openBackScope(() => true);
       sheet.release(); // the sheet closes by a button...
       void nav.push('B'); // ...and opens a page in the same moment
-      await settle();
+      await settle(h);
       expect(h.marks()).toEqual(['site', '-1', '0', '1', '*2']);
       nav.pop();
-      await settle();
+      await settle(h);
       nav.pop();
-      await settle();
+      await settle(h);
       expect(pages()).toEqual(['root']);
       expect(h.marks()).toEqual(['site', '-1', '*0', '1', '2']);
     },
@@ -119,7 +134,7 @@ describe('navigator and browser history', () => {
     const { h, nav, pages } = setUp(api);
     const result = nav.push('A');
     h.back();
-    await settle();
+    await settle(h);
     await expect(result).resolves.toBeUndefined();
     expect(pages()).toEqual(['root']);
   });
@@ -135,14 +150,14 @@ describe('navigator and browser history', () => {
         return true;
       });
       h.back(); // closes the dialog
-      await settle();
+      await settle(h);
       expect(dialogOpen).toBe(false);
       h.forward(); // nothing to bring back: the step is undone and the page stays
-      await settle();
+      await settle(h);
       expect(pages()).toEqual(['root', 'A']);
       expect(h.marks()).toEqual(['site', '-1', '0', '*1', '2']);
       h.back();
-      await settle();
+      await settle(h);
       expect(pages()).toEqual(['root']);
       expect(h.marks()).toEqual(['site', '-1', '*0', '1', '2']);
     },
@@ -153,7 +168,7 @@ describe('navigator and browser history', () => {
     void nav.push('A');
     nav.openBackScope(() => false);
     h.back();
-    await settle();
+    await settle(h);
     expect(pages()).toEqual(['root', 'A']);
     expect(h.marks()).toEqual(['site', '-1', '0', '1', '*2']);
   });
@@ -164,14 +179,14 @@ describe('navigator and browser history', () => {
       const { h, nav, pages } = setUp(api);
       void nav.push('A');
       nav.back();
-      await settle();
+      await settle(h);
       expect(pages()).toEqual(['root']);
       nav.back(); // nothing under the root: the step lands on the floor and comes back
-      await settle();
+      await settle(h);
       expect(h.left).toBe(false);
       expect(h.marks()).toEqual(['site', '-1', '*0', '1']);
       h.back(); // the user's own back at the root leaves, as on any site
-      await settle();
+      await settle(h);
       expect(h.left).toBe(true);
     },
   );
@@ -180,9 +195,9 @@ describe('navigator and browser history', () => {
     const { h, nav, pages } = setUp(true);
     void nav.push('A');
     void nav.push('B');
-    await settle();
+    await settle(h);
     nav.pushNamedAndRemoveUntil('/');
-    await settle();
+    await settle(h);
     expect(pages()).toEqual(['root']);
     expect(h.marks()).toEqual(['site', '-1', '*0', '1', '2']);
   });
