@@ -7,6 +7,7 @@ import {
   closePage,
   demoControl,
   newPage,
+  nextFrames,
   openApp,
   patchConfiguration,
   screenshot,
@@ -155,6 +156,12 @@ describe('live page', () => {
       const room = top(p).locator('[data-stream-room="9661"]');
       await room.locator('.stream-bar').waitFor();
       await screenshot(p, 'live', 'room-in-tab');
+      // turned sideways, a room shows no tab bar; upright again, the bar is back
+      const liveBar = top(p).locator('[data-screen="live"] > .app-bar');
+      await p.setViewportSize({ width: 844, height: 390 });
+      await liveBar.waitFor({ state: 'detached' });
+      await p.setViewportSize({ width: 390, height: 844 });
+      await liveBar.waitFor();
       // its back arrow leads to the room list of the same page
       await room.locator('xpath=ancestor::*[@data-screen="stream-detail"]').locator('.app-bar-back').click();
       await top(p).locator('[data-live-view="0"] [data-room-card="9661"]').waitFor();
@@ -164,6 +171,11 @@ describe('live page', () => {
       // the room list stands in for the channel home, with no way back to it
       await top(p).locator('[data-live-view="-1"] [data-room-card="9661"]').waitFor();
       expect(await top(p).locator('[data-action="channel"]').count()).toBe(0);
+      // the channel home keeps the tab bar sideways too
+      await p.setViewportSize({ width: 844, height: 390 });
+      await p.waitForFunction(() => window.matchMedia('(orientation: landscape)').matches);
+      await nextFrames(p);
+      expect(await top(p).locator('[data-screen="live"] > .app-bar').count()).toBe(1);
     }
   });
 
