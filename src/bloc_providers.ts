@@ -39,6 +39,12 @@ import type { IDatasource } from './database/datasource';
 import type { ImagePickerCubit } from './statement/image_picker/image_picker_cubit';
 import type { ChannelSettingCubit } from './statement/channel_setting/channel_setting_cubit';
 import type { ChannelApplyCubit } from './statement/channel_apply/channel_apply_cubit';
+import type {
+  ChannelStreamCubit,
+  ChannelSuggestedCubit,
+  MySubscribedChannelCubit,
+} from './statement/channel/channel_home_cubits';
+import type { ChannelDetailsCubit, ChannelLikeCubit } from './statement/channel/channel_details_cubits';
 import type { BadgeCubit } from './statement/badge/badge_cubit';
 import type { AreaCodeCubit } from './statement/account/area_code_cubit';
 import type {
@@ -253,10 +259,15 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 11 */ lateEntry('ShareCodeCubit', (_l, T: typeof ShareCodeCubit) => new T()),
     /* 12 */ lateEntry('ChannelApplyCubit', (_l, T: typeof ChannelApplyCubit) => new T(requestService)),
     /* 13 */ lateEntry('ChangePhoneCubit', (_l, T: typeof ChangePhoneCubit) => new T()),
-    /* 14 */ pending('MySubscribedChannelCubit'),
-    /* 15 */ pending('ChannelDetailsCubit'),
-    /* 16 */ pending('ChannelSuggestedCubit'),
-    /* 17 */ pending('ChannelStreamCubit'),
+    /* 14 */ lateEntry('MySubscribedChannelCubit', (_l, T: typeof MySubscribedChannelCubit) =>
+      T.ofApp(requestService),
+    ),
+    /* 15 */ lateEntry('ChannelDetailsCubit', (_l, T: typeof ChannelDetailsCubit) => new T(requestService)),
+    /* 16 */ lateEntry(
+      'ChannelSuggestedCubit',
+      (_l, T: typeof ChannelSuggestedCubit) => new T(requestService),
+    ),
+    /* 17 */ lateEntry('ChannelStreamCubit', (_l, T: typeof ChannelStreamCubit) => new T(requestService)),
     /* 18 */ lateEntry(
       'BatteryPermissionCubit',
       (_l, T: typeof BatteryPermissionCubit) => new T(platform.battery),
@@ -434,7 +445,10 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     ),
     /* 111 */ entry('IndexScreenCubit', IndexScreenCubit, () => new IndexScreenCubit()),
     /* 112 */ lateEntry('ClientDataCubit', (_l, T: typeof ClientDataCubit) => new T(appDiagnosisSources())),
-    /* 113 */ pending('ChannelLikeCubit'),
+    /* 113 */ lateEntry(
+      'ChannelLikeCubit',
+      (_l, T: typeof ChannelLikeCubit) => new T(() => requireDatasource(datasource)),
+    ),
   ];
 }
 

@@ -142,3 +142,8 @@ export const shortRoutes = {
   },
   register,
 };
+
+/** The shorts of the given ids as the feed sends them (a channel's short-video tab). */
+export function shortsOf(req, app, ids, token) {
+  return fixture.shorts.filter((s) => ids.includes(s.id)).map((s) => shortJson(req, app, s, token));
+}

@@ -178,3 +178,9 @@ function register(app) {
 }
 
 export const subscribeRoutes = { register, reset: seed };
+
+/** The channel ids the token's account follows, in the order added; null for no account. */
+export function subscribedChannelIds(app, token) {
+  const account = accountOfToken(app, token);
+  return account ? [...mine(app, account).channel] : null;
+}

@@ -12,7 +12,11 @@ function devRoutes(): Record<string, (args: unknown) => ReactNode> {
   const CommentDevScreen = lazy(() =>
     import('../ui/screen/comment/comment_dev_screen').then((m) => ({ default: m.CommentDevScreen })),
   );
+  const ChannelHomeDevScreen = lazy(() =>
+    import('../ui/screen/channel/channel_home_dev_screen').then((m) => ({ default: m.ChannelHomeDevScreen })),
+  );
   return {
+    '/dev_channel_home': () => <ChannelHomeDevScreen />,
     '/dev_gallery': () => <DevGalleryScreen />,
     '/dev_comments': (args) => <CommentDevScreen args={args} />,
   };

@@ -24,6 +24,7 @@ import { registerHomePages } from './home_pages';
 import { registerBrowsePages } from './browse_pages';
 import { registerShortPages } from './short_pages';
 import { registerLivePages } from './live_pages';
+import { registerChannelPages } from './channel_pages';
 import { registerWebViewPages } from '../ui/screen/webview/webview_pages';
 import { registerMoviePages } from '../ui/screen/movie_screen/movie_pages';
 import { registerMePages } from '../ui/screen/me/me_pages';
@@ -78,6 +79,7 @@ export async function installSeams(adapters: Platform): Promise<void> {
   registerBrowsePages();
   registerShortPages();
   registerLivePages();
+  registerChannelPages();
   registerWebViewPages();
   registerMoviePages();
   registerMePages();

@@ -93,6 +93,7 @@ export interface PageArgs {
   ScheduleShutdown: { readonly resourceType?: 'audio' | 'video' | null };
   /** The channel application form. */
   ApplyPageScreen: NoPageArgs;
+  AllChannelsList: NoPageArgs;
 }
 
 export type PageName = keyof PageArgs;

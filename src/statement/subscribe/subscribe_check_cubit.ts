@@ -23,6 +23,9 @@ export interface SubscribedChannels {
   fetchMore(opts: { fromStart: boolean }): unknown;
 }
 
+/** The app's subscribed-channel list once it exists (it is made when the channel home is first shown). */
+export const appSubscribedChannels: { current: SubscribedChannels | null } = { current: null };
+
 export interface SubscribeKey {
   readonly kind: ESubscribeType;
   /** The item's id as text (programmes and speakers have numbers, channels texts). */
@@ -59,7 +62,7 @@ export class SubscribeCheckCubit extends Cubit<SubscribeCheckState> {
   constructor(
     private readonly request: () => Request,
     private readonly local: () => Local,
-    private readonly channels: () => SubscribedChannels | null = () => null,
+    private readonly channels: () => SubscribedChannels | null = () => appSubscribedChannels.current,
   ) {
     super(new SubscribeCheckState(null, false));
     this.check = new KeyedLoad(

@@ -104,6 +104,15 @@ const shapes = {
       <path d="M10 11l4 4M14 11l-4 4" />
     </>
   ),
+  playCircle: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M10 8.5v7l5.5-3.5z" />
+    </>
+  ),
+  thumbUp: (
+    <path d="M7 21V10l4-7c1.5 0 2.5 1 2.2 2.6L12.6 9H19a2 2 0 012 2.3l-1.3 7.5A2.5 2.5 0 0117.2 21zM7 10H3v11h4" />
+  ),
   movie: (
     <>
       <rect x="3" y="6" width="13" height="12" rx="2" />

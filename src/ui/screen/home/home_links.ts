@@ -108,7 +108,7 @@ export function onMenuTap(menu: IndexMenu): void {
 }
 
 /** The share sheet of one speaker or Bible-study node, its other settings at their defaults. */
-export function shareItem(type: ShareType, id: number): void {
+export function shareItem(type: ShareType, id: number | string): void {
   // the sheet's code stays off the home tab's route
   import('../../widget/share/share_widget').then(
     (m) =>

@@ -1,0 +1,132 @@
+// The channel home (in its test page until the live page hosts it), all channels, and one channel's page:
+// tiles, the sign-in card and the subscribed strip, tabs, the like mark kept on the device, a guest's
+// subscribe tap, and a channel the service does not know.
+import { afterEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { callBridge, closePage, journalOf, newPage, openApp, screenshot } from './driver';
+import { fillForm, sheet, tap } from './auth_support';
+
+const top = (p: Page) => p.locator('.page:not([hidden])').last();
+const section = (p: Page, name: string) => top(p).locator(`[data-channel-section="${name}"]`);
+
+let page: Page | null = null;
+afterEach(async () => {
+  if (page) await closePage(page);
+  page = null;
+});
+
+async function open(locale: string, route: string, args?: unknown): Promise<Page> {
+  const p = await newPage({ locale });
+  page = p;
+  await openApp(p);
+  await expect.poll(() => callBridge<boolean>(p, 'openRoute', route, args)).toBe(true);
+  return p;
+}
+
+async function openChannel(locale: string, channelId: string): Promise<Page> {
+  const p = await newPage({ locale });
+  page = p;
+  await openApp(p);
+  await callBridge(p, 'openPage', 'ChannelDetailsScreen', { channelId });
+  await top(p).locator('[data-screen="channel-details"]').waitFor();
+  return p;
+}
+
+describe('channel home', () => {
+  test('a guest sees the sign-in card and the recommended tiles; signing in shows the strip of channels', async () => {
+    const p = await open('zh-CN', '/dev_channel_home');
+    await section(p, 'stream').getByText('一起看').waitFor();
+    await section(p, 'subscriptions').locator('[data-channel-subscriptions="guest"]').waitFor();
+    const tiles = section(p, 'recommended').locator('[data-channel-tile]');
+    await expect.poll(() => tiles.count()).toBe(8);
+    // a title of 3 stays whole; a longer one is cut to 3 and ".."
+    expect(await tiles.nth(0).textContent()).toBe('恩典堂');
+    expect(await tiles.nth(1).textContent()).toBe('晨光团..');
+    await screenshot(p, 'channel', 'home_guest_zh');
+
+    await section(p, 'subscriptions').locator('[data-action="channel-sign-in"]').click();
+    await fillForm(p, 'sign-in', 'boaz', ['boaz-5678']);
+    await tap(p, 'sign-in');
+    await sheet(p).waitFor({ state: 'detached' });
+    const strip = section(p, 'subscriptions').locator('[data-channel-subscriptions]');
+    await expect.poll(() => strip.getAttribute('data-channel-subscriptions')).toBe('1');
+    expect(await strip.locator('[data-channel-tile]').getAttribute('data-channel-tile')).toBe('c1');
+    const asked = await journalOf('/user', '/user/api/channel/lists');
+    expect(asked.some((e) => e.query.page === '1' && e.query.pageSize === '21')).toBe(true);
+
+    await top(p).locator('[data-action="stream-history"]').click();
+    await top(p).locator('[data-history-taps="1"]').waitFor();
+  });
+
+  test('"All" lists every channel page by page; a tile opens its channel', async () => {
+    const p = await open('en-US', '/dev_channel_home');
+    await section(p, 'recommended').getByText('Recommended Channels').waitFor();
+    await top(p).locator('[data-action="all-channels"]').click();
+    await top(p).locator('[data-screen="all-channels"]').getByText('All Channels').waitFor();
+    const tiles = top(p).locator('[data-channel-tile]');
+    await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(21);
+    await screenshot(p, 'channel', 'all_channels_en');
+    await tiles.first().click();
+    await top(p).locator('[data-channel-page="c1"]').waitFor();
+  });
+});
+
+describe('channel page', () => {
+  test('the header, the tabs in menu order, a tab of another kind empty, and the like kept across openings', async () => {
+    const p = await openChannel('zh-CN', 'c1');
+    const body = top(p).locator('[data-channel-page="c1"]');
+    await body.getByText('恩典堂').waitFor();
+    expect(await top(p).locator('[role=tab]').allTextContents()).toEqual([
+      '节目',
+      '短视频',
+      '阅读',
+      '讲员',
+      '回应',
+    ]);
+    await expect
+      .poll(() =>
+        body.locator('[data-channel-tab="album"] [data-cell], [data-channel-tab="album"] button').count(),
+      )
+      .toBeGreaterThan(0);
+    await screenshot(p, 'channel', 'page_zh');
+
+    const like = top(p).locator('[data-action="channel-like"]');
+    await expect.poll(() => like.textContent()).toBe('点赞(12)');
+    await like.click();
+    await expect.poll(() => like.getAttribute('data-active')).toBe('true');
+    expect(await like.textContent()).toBe('点赞(13)');
+
+    await top(p).locator('[role=tab]', { hasText: '阅读' }).click();
+    await body.locator('[data-channel-tab="yuedu"]').getByText('每日灵修：信心的功课').waitFor();
+    await top(p).locator('[role=tab]', { hasText: '回应' }).click();
+    await body.locator('[data-channel-tab="response"]').waitFor();
+
+    // opened again, the mark is read from the device; the count starts from the service's again
+    await callBridge(p, 'openPage', 'ChannelDetailsScreen', { channelId: 'c1' });
+    const again = top(p).locator('[data-action="channel-like"]');
+    await expect.poll(() => again.getAttribute('data-active')).toBe('true');
+    expect(await again.textContent()).toBe('点赞(12)');
+    await again.click();
+    await expect.poll(() => again.getAttribute('data-active')).toBe('false');
+  });
+
+  test("a guest's subscribe tap offers the sign-in sheet and leaves the count; a menu of another kind is an empty tab", async () => {
+    const p = await openChannel('en-US', 'c2');
+    const sub = top(p).locator('[data-action="channel-subscribe"]');
+    await expect.poll(() => sub.textContent()).toBe('Subscribe(37)');
+    await sub.click();
+    await sheet(p).locator('[data-form=sign-in]').waitFor();
+    expect(await sub.textContent()).toBe('Subscribe(37)');
+    await p.keyboard.press('Escape');
+    await top(p).locator('[role=tab]', { hasText: '直播' }).click({ force: true });
+    const tab = top(p).locator('[data-channel-tab="live"]');
+    await tab.waitFor();
+    expect(await tab.innerHTML()).toBe('');
+  });
+
+  test('a channel the service does not know shows its message under the app bar', async () => {
+    const p = await openChannel('en-US', 'no-such');
+    await top(p).locator('[data-channel-error]').getByText('This channel does not exist').waitFor();
+    await screenshot(p, 'channel', 'page_error_en');
+  });
+});
