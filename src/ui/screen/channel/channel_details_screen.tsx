@@ -36,6 +36,7 @@ import { ChannelResponseTab } from '../comment/comment_views';
 import { ActionCard } from '../speaker/action_card';
 import { shareItem } from '../home/home_links';
 import { useSubscribeButton } from '../subscribe/use_subscribe_button';
+import '../speaker/speaker.css';
 import './channel.css';
 
 const amber = '#FFCA28';
