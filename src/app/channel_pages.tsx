@@ -2,12 +2,9 @@
 import { registerPage } from '../ui/utils/page_registry';
 import { lazyPage } from '../ui/utils/lazy_page';
 
-const AllChannelsList = lazyPage(() =>
-  import('../ui/screen/channel/all_channels_list').then((m) => m.AllChannelsList),
-);
-const ChannelDetailsScreen = lazyPage(() =>
-  import('../ui/screen/channel/channel_details_screen').then((m) => m.ChannelDetailsScreen),
-);
+const loader = () => import('../ui/screen/channel/channel_page_loader');
+const AllChannelsList = lazyPage(() => loader().then((m) => m.loadAllChannelsList()));
+const ChannelDetailsScreen = lazyPage(() => loader().then((m) => m.loadChannelDetailsScreen()));
 
 export function registerChannelPages(): void {
   registerPage('AllChannelsList', () => <AllChannelsList />);
