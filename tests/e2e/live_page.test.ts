@@ -168,9 +168,8 @@ describe('live page', () => {
       await top(p).locator('[data-action="channel"]').click();
       await top(p).locator('[data-live-view="-1"]').waitFor();
     } else {
-      // the room list stands in for the channel home, with no way back to it
-      await top(p).locator('[data-live-view="-1"] [data-room-card="9661"]').waitFor();
-      expect(await top(p).locator('[data-action="channel"]').count()).toBe(0);
+      // the channel home, its watch-together strip showing the room; "History" opens the room list
+      await top(p).locator('[data-live-view="-1"] [data-channel-home] [data-room="9661"]').waitFor();
       // the channel home keeps the tab bar sideways too
       await p.setViewportSize({ width: 844, height: 390 });
       await p.waitForFunction(() => window.matchMedia('(orientation: landscape)').matches);

@@ -1,9 +1,9 @@
 import { Cubit } from '../../utils/bloc';
 import { joinRootList } from '../../utils/bloc_root';
 import { logData } from '../../utils/utils';
-import { ObjectReader } from '../../model/index/json_reader';
 import { ResponseModel } from '../../model/api/response_model';
-import { StreamModel } from '../../model/stream/stream_model';
+import type { StreamModel } from '../../model/stream/stream_model';
+import { StreamListData } from '../../model/stream/stream_list_data';
 import { channelListFromJson, type ChannelDetailsModel } from '../../model/channel/channel_details_model';
 import { PaginatedDataFetcher } from '../../service/paginated_data_fetcher';
 import type { IRequestService } from '../../service/request_service';
@@ -48,10 +48,7 @@ export class ChannelStreamCubit extends Cubit<ChannelStreamState> {
         this.emit(new ChannelStreamSuccess([]));
         return;
       }
-      const r = new ObjectReader(res.data, 'data');
-      this.emit(
-        new ChannelStreamSuccess(r.objectList('list', (room) => StreamModel.fromJson(room.json, room.path))),
-      );
+      this.emit(new ChannelStreamSuccess(StreamListData.fromJson(res.data).list));
     } catch (e) {
       logData('the channel rooms could not be read: ' + errorText(e));
       this.emit(new ChannelStreamError());

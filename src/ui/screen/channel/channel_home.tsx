@@ -19,6 +19,7 @@ import { buildPage, buildPlainPage } from '../../utils/page_registry';
 import { jump2Page, showSignInModal } from '../../utils/ui_utils';
 import { ApplyToAdmission } from '../channel_apply/apply_to_admission';
 import { ChannelGrid, ChannelSectionTitle, OneChannel } from './channel_tiles';
+import { VideoCoverWidget } from '../live/stream_list';
 import './channel.css';
 
 const slideEvery = 3000;
@@ -52,10 +53,7 @@ function RoomCarousel(props: { rooms: readonly StreamModel[] }) {
               if (page) void jump2Page(page);
             }}
           >
-            <img src={room.thumb} alt="" loading="lazy" decoding="async" />
-            <span className="channel-strip-title" style={{ fontSize: rps(15) }}>
-              {room.title}
-            </span>
+            <VideoCoverWidget room={room} />
           </button>
         ))}
       </div>

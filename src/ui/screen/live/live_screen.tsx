@@ -15,6 +15,7 @@ import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
 import { ShortList } from '../short/shorts_screen';
 import { StreamDetail } from '../stream/stream_detail';
 import { StreamList } from './stream_list';
+import { ChannelHome } from '../channel/channel_home';
 import './live.css';
 
 /** The live page's two tabs; the selection follows `LiveTabCubit`, a tap sets it. */
@@ -38,8 +39,7 @@ export function LiveTabBar(props: { labels: readonly string[] }) {
 function ChannelTab() {
   const control = useBloc(StreamControlCubit);
   const view = useBlocState(control);
-  // the channel home is not in this build: the room list stands in its place
-  if (view === -1) return <StreamList toChannel={false} />;
+  if (view === -1) return <ChannelHome onHistory={() => control.setStreamId(0)} />;
   if (view === 0) return <StreamList />;
   return <StreamDetail key={view} roomId={view} onBack={() => control.setStreamId(0)} />;
 }
