@@ -20,6 +20,17 @@ describe('CommentPageModel.fromJson', () => {
     });
   });
 
+  it('shows the epoch in local time, after a space', () => {
+    const before = process.env.TZ;
+    process.env.TZ = 'Asia/Shanghai';
+    try {
+      expect(CommentPageModel.fromJson({ content: 'x', createtime: 0 }).createdAt).toBe(' 1970-01-01 08:00');
+    } finally {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    }
+  });
+
   it.each([
     ['no user', {}],
     ['a null user', { user: null }],
