@@ -56,6 +56,14 @@ async function scrollToEnd(p: Page): Promise<void> {
   });
 }
 
+/**
+ * Whether the toasts stand in the top layer, where an open sheet would otherwise cover them (hit tests
+ * leave them out while a modal sheet is open, so the layer is what can be asked).
+ */
+function toastOnTop(p: Page): Promise<boolean> {
+  return p.evaluate(() => document.querySelector('.toast-host')?.matches(':popover-open') ?? false);
+}
+
 describe('a channel comments tab', () => {
   it('lists page by page for a guest, who is offered the sign-in box instead of the input', async () => {
     const item = await newItem(7, 25);
@@ -116,6 +124,7 @@ describe("a short's comment sheet", () => {
     await input.fill('   ');
     await sheet.locator('[data-response-box=user] button').click();
     await p.waitForSelector('.toast >> text="Response should not be empty"');
+    expect(await toastOnTop(p)).toBe(true);
 
     await input.fill('  Praise the Lord  ');
     await sheet.locator('[data-response-box=user] button').click();

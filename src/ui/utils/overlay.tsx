@@ -172,12 +172,20 @@ export function OverlayHost() {
     () => toasts,
     () => toasts,
   );
+  const toastHost = useRef<HTMLDivElement>(null);
+  // an open dialog or sheet stands in the top layer: toasts join it after every change, so they stay above
+  useEffect(() => {
+    const host = toastHost.current;
+    if (!host || typeof host.showPopover !== 'function') return;
+    if (host.matches(':popover-open')) host.hidePopover();
+    if (toastSnap.length > 0) host.showPopover();
+  }, [toastSnap, snapshot]);
   return (
     <>
       {snapshot.map((o) => (
         <OverlayView key={o.id} entry={o} />
       ))}
-      <div className="toast-host" aria-live="polite">
+      <div ref={toastHost} className="toast-host" aria-live="polite" popover="manual">
         {toastSnap.map((t) => (
           <div key={t.id} className="toast" role="status" style={{ fontSize: t.fontSize }}>
             {t.message}
