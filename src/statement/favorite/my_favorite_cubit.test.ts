@@ -1,37 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoFixture, TEST_TOKEN } from '../../service/demo_service_fixture';
+import { describe, expect, it } from 'vitest';
+import { TEST_TOKEN } from '../../service/demo_service_fixture';
+import { useDemoAndMemoryDatabase } from '../../service/demo_database_fixture';
 import { RequestService } from '../../service/request_service';
-import { Datasource } from '../../database/datasource';
-import { MemoryDbConnector, openMemoryAppDatabase } from '../../database/memory_connection';
 import { currentToken } from '../../config/init_value';
 import { EFavorite } from '../../enum/e_favorite';
 import { FavoriteState, MyFavoriteCubit } from './my_favorite_cubit';
 import type { FavoriteFetcher } from './favorite_fetcher';
 import { ListItemModel } from '../../model/view/list_item_model';
 
-let demo: Awaited<ReturnType<typeof startDemoFixture>>;
-let connector: MemoryDbConnector;
-let ds: Datasource;
+const env = useDemoAndMemoryDatabase();
 const request = new RequestService({ timeoutSeconds: 2 });
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  demo = await startDemoFixture();
-});
-afterAll(async () => {
-  await demo.stop();
-  vi.restoreAllMocks();
-});
-beforeEach(async () => {
-  await demo.reset();
-  connector = new MemoryDbConnector();
-  ds = new Datasource((await openMemoryAppDatabase(connector)).db);
-  currentToken.value = '';
-});
-afterEach(() => {
-  currentToken.value = '';
-  connector.dispose();
-});
 
 /** Toggles and waits for the check that follows. */
 async function toggle(cubit: MyFavoriteCubit, kind: EFavorite, id: number): Promise<FavoriteState> {
@@ -48,7 +26,7 @@ async function toggle(cubit: MyFavoriteCubit, kind: EFavorite, id: number): Prom
 describe('MyFavoriteCubit', () => {
   it('a guest keeps programme 5 and speaker 5 apart in the local table', async () => {
     const cubit = new MyFavoriteCubit(
-      () => ds,
+      () => env.ds,
       () => request,
     );
     await cubit.fetchFavorited(EFavorite.movie, 5);
@@ -57,32 +35,32 @@ describe('MyFavoriteCubit', () => {
     await cubit.fetchFavorited(EFavorite.speaker, 5);
     expect(cubit.state.favorite).toBe(false);
     expect((await toggle(cubit, EFavorite.speaker, 5)).favorite).toBe(true);
-    expect(await ds.getTotal('my_favorite', 'movId=?', [5])).toBe(2);
+    expect(await env.ds.getTotal('my_favorite', 'movId=?', [5])).toBe(2);
     await cubit.fetchFavorited(EFavorite.movie, 5);
     expect((await toggle(cubit, EFavorite.movie, 5)).favorite).toBe(false);
-    const rows = await ds.getWhere('my_favorite', '1=1', [], '', 0);
+    const rows = await env.ds.getWhere('my_favorite', '1=1', [], '', 0);
     expect(rows.map((r) => [r.movId, r.type, r.title, r.pic])).toEqual([[5, 'speaker', 'title', 'pic']]);
   });
 
   it('a signed-in user keeps favourites on the service; an unreachable service shows no favourite', async () => {
     currentToken.value = TEST_TOKEN;
     const cubit = new MyFavoriteCubit(
-      () => ds,
+      () => env.ds,
       () => request,
     );
     await cubit.fetchFavorited(EFavorite.movie, 101);
     expect(cubit.state.favorite).toBe(false);
     expect((await toggle(cubit, EFavorite.movie, 101)).favorite).toBe(true);
-    expect(demo.sent('/user/api/favorite/add')[0].query).toMatchObject({
+    expect(env.demo.sent('/user/api/favorite/add')[0].query).toMatchObject({
       mid: '1',
       tid: '101',
       token: TEST_TOKEN,
     });
-    expect(await ds.getTotal('my_favorite', '1=1', [])).toBe(0);
-    await demo.hostSwitch('/user', 'fail');
+    expect(await env.ds.getTotal('my_favorite', '1=1', [])).toBe(0);
+    await env.demo.hostSwitch('/user', 'fail');
     await cubit.fetchFavorited(EFavorite.movie, 101);
     expect(cubit.state.favorite).toBe(false);
-    await demo.hostSwitch('/user', 'off');
+    await env.demo.hostSwitch('/user', 'off');
     await cubit.fetchFavorited(EFavorite.movie, 101);
     expect((await toggle(cubit, EFavorite.movie, 101)).favorite).toBe(false);
   });
@@ -91,7 +69,7 @@ describe('MyFavoriteCubit', () => {
 describe('FavoriteFetcher', () => {
   const cubit = () =>
     new MyFavoriteCubit(
-      () => ds,
+      () => env.ds,
       () => request,
     );
   function lists(fetcher: FavoriteFetcher): (readonly ListItemModel[])[] {
@@ -109,10 +87,10 @@ describe('FavoriteFetcher', () => {
   });
 
   it('a guest: newest first, one kind per tab, rows without a kind count as programmes, 21 a page', async () => {
-    for (let i = 1; i <= 22; i++) await ds.addData('my_favorite', row(i, 'movie'));
+    for (let i = 1; i <= 22; i++) await env.ds.addData('my_favorite', row(i, 'movie'));
     // written before the kind column existed
-    await ds.addData('my_favorite', row(30));
-    await ds.addData('my_favorite', row(40, 'speaker'));
+    await env.ds.addData('my_favorite', row(30));
+    await env.ds.addData('my_favorite', row(40, 'speaker'));
     const movies = cubit().newFetcher(EFavorite.movie);
     const seen = lists(movies);
     await movies.fetchMoreData(true);
@@ -147,7 +125,7 @@ describe('FavoriteFetcher', () => {
     await fetcher.fetchMoreData();
     await fetcher.fetchMoreData();
     await fetcher.fetchMoreData();
-    const pages = demo
+    const pages = env.demo
       .sent('/user/api/favorite/index')
       .map((e) => [e.query.mid, e.query.page, e.query.pageSize]);
     expect(pages).toEqual([
@@ -168,21 +146,21 @@ describe('FavoriteFetcher', () => {
     const seen = lists(speakers);
     const failures: (string | null)[] = [];
     speakers.errorStream.subscribe((f) => failures.push(f));
-    await demo.hostSwitch('/user', 'fail');
+    await env.demo.hostSwitch('/user', 'fail');
     await speakers.fetchMoreData(true);
     expect(failures).toHaveLength(1);
     expect(seen).toEqual([[]]);
-    await demo.hostSwitch('/user', 'off');
+    await env.demo.hostSwitch('/user', 'off');
     await speakers.fetchMoreData();
     expect(seen.at(-1)).toEqual([
-      new ListItemModel('林牧师', '7', `http://${demo.base}/static/home/speaker_7.svg`, '', '0'),
+      new ListItemModel('林牧师', '7', `http://${env.demo.base}/static/home/speaker_7.svg`, '', '0'),
     ]);
-    expect(demo.sent('/user/api/favorite/index').map((e) => e.query.page)).toEqual(['1', '1']);
+    expect(env.demo.sent('/user/api/favorite/index').map((e) => e.query.page)).toEqual(['1', '1']);
     const movies = holder.newFetcher(EFavorite.movie);
     const seenMovies = lists(movies);
     await movies.fetchMoreData(true);
     expect(seenMovies[0]).toEqual([
-      new ListItemModel('诗篇讲解', '101', `http://${demo.base}/static/movie/101.svg`, '', '0'),
+      new ListItemModel('诗篇讲解', '101', `http://${env.demo.base}/static/movie/101.svg`, '', '0'),
     ]);
   });
 });

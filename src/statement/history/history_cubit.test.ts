@@ -1,40 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoFixture, TEST_TOKEN } from '../../service/demo_service_fixture';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TEST_TOKEN } from '../../service/demo_service_fixture';
+import { useDemoAndMemoryDatabase } from '../../service/demo_database_fixture';
 import { HistoryService } from '../../service/history_service';
 import { RequestService } from '../../service/request_service';
 import { getIt } from '../../service/service_locator';
-import { Datasource } from '../../database/datasource';
-import { MemoryDbConnector, openMemoryAppDatabase } from '../../database/memory_connection';
 import { HistoryModel, type HistoryJson } from '../../model/history/history_model';
 import { EResourceType } from '../../enum/e_resource_type';
 import { currentToken } from '../../config/init_value';
 import { HistoryCubit, type HistoryList } from './history_cubit';
 
-let demo: Awaited<ReturnType<typeof startDemoFixture>>;
-let connector: MemoryDbConnector;
-let ds: Datasource;
+const env = useDemoAndMemoryDatabase();
 const request = new RequestService({ timeoutSeconds: 2 });
 
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  demo = await startDemoFixture();
-});
-afterAll(async () => {
-  await demo.stop();
-  vi.restoreAllMocks();
-});
-beforeEach(async () => {
-  await demo.reset();
-  connector = new MemoryDbConnector();
-  ds = new Datasource((await openMemoryAppDatabase(connector)).db);
+beforeEach(() => {
   getIt.reset();
   getIt.register(RequestService, request);
   getIt.register(HistoryService, new HistoryService());
-  currentToken.value = '';
-});
-afterEach(() => {
-  currentToken.value = '';
-  connector.dispose();
 });
 
 function record(over: Partial<HistoryJson>): HistoryJson {
@@ -64,7 +45,7 @@ function listen(cubit: HistoryCubit): HistoryList[] {
 
 const made = () =>
   new HistoryCubit(
-    () => ds,
+    () => env.ds,
     () => request,
   );
 
@@ -84,7 +65,7 @@ describe('HistoryCubit', () => {
       record({ id: 'v-new', tid: 102, addtime: 3 }),
       record({ id: 'a-1', tid: 104, paytype: 2, addtime: 2 }),
     ])
-      await ds.addData('history', { ...r });
+      await env.ds.addData('history', { ...r });
     const cubit = made();
     const seen = listen(cubit);
     await cubit.fetchHistory();
@@ -98,17 +79,17 @@ describe('HistoryCubit', () => {
     const afterDelete = next(cubit);
     await cubit.deleteHistory('v-old');
     expect((await afterDelete).records.map((r) => r.id)).toEqual(['v-new']);
-    expect(demo.sent('/user/api/history/delete')[0].query).toMatchObject({ id: 'v-old', paytype: '1' });
+    expect(env.demo.sent('/user/api/history/delete')[0].query).toMatchObject({ id: 'v-old', paytype: '1' });
 
     const afterClear = next(cubit);
     await cubit.clearHistory();
     expect((await afterClear).records).toEqual([]);
-    expect(await ds.getTotal('history', '1=1', [])).toBe(0);
-    expect(demo.sent('/user/api/history/clean')).toHaveLength(1);
+    expect(await env.ds.getTotal('history', '1=1', [])).toBe(0);
+    expect(env.demo.sent('/user/api/history/clean')).toHaveLength(1);
   });
 
   it('a member sees only the service records of the kind; a failed load publishes nothing', async () => {
-    await ds.addData('history', { ...record({ id: 'local' }) });
+    await env.ds.addData('history', { ...record({ id: 'local' }) });
     currentToken.value = TEST_TOKEN;
     const service = new HistoryService();
     await service.addRemoteHistory(new HistoryModel(record({ tid: 106, urlid: 6002, addtime: 5 })));
@@ -117,10 +98,10 @@ describe('HistoryCubit', () => {
     const seen = listen(cubit);
     await cubit.fetchHistory();
     expect(seen.at(-1)?.records.map((r) => [r.tid, r.urlid, r.paytype])).toEqual([[106, 6002, 1]]);
-    await demo.hostSwitch('/user', 'fail');
+    await env.demo.hostSwitch('/user', 'fail');
     await cubit.fetchHistory();
     expect(seen).toHaveLength(1);
-    await demo.hostSwitch('/user', 'off');
+    await env.demo.hostSwitch('/user', 'off');
     // another account's records stay out of this one's list
     currentToken.value = 'tok-another-account';
     await cubit.fetchHistory();
@@ -132,7 +113,7 @@ describe('HistoryCubit', () => {
     const service = new HistoryService();
     await service.addRemoteHistory(new HistoryModel(record({ paytype: 1 })));
     await service.addRemoteHistory(new HistoryModel(record({ tid: 104, paytype: 2 })));
-    await demo.hostSwitch('/user', 'delay');
+    await env.demo.hostSwitch('/user', 'delay');
     const cubit = made();
     const seen = listen(cubit);
     const video = cubit.fetchHistory();

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoFixture, TEST_TOKEN } from '../../service/demo_service_fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { TEST_TOKEN } from '../../service/demo_service_fixture';
+import { useDemoAndMemoryDatabase } from '../../service/demo_database_fixture';
 import { RequestService } from '../../service/request_service';
-import { Datasource } from '../../database/datasource';
-import { MemoryDbConnector, openMemoryAppDatabase } from '../../database/memory_connection';
 import { currentToken } from '../../config/init_value';
 import {
   NoteCubit,
@@ -13,33 +12,12 @@ import {
   type NoteState,
 } from './note_cubit';
 
-let demo: Awaited<ReturnType<typeof startDemoFixture>>;
-let connector: MemoryDbConnector;
-let ds: Datasource;
+const env = useDemoAndMemoryDatabase();
 const request = new RequestService({ timeoutSeconds: 2 });
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  demo = await startDemoFixture();
-});
-afterAll(async () => {
-  await demo.stop();
-  vi.restoreAllMocks();
-});
-beforeEach(async () => {
-  await demo.reset();
-  connector = new MemoryDbConnector();
-  ds = new Datasource((await openMemoryAppDatabase(connector)).db);
-  currentToken.value = '';
-});
-afterEach(() => {
-  currentToken.value = '';
-  connector.dispose();
-});
 
 const made = () =>
   new NoteCubit(
-    () => ds,
+    () => env.ds,
     () => request,
   );
 
@@ -70,7 +48,7 @@ describe('NoteCubit', () => {
     const cubit = made();
     await cubit.addData(101, 1001, 'Psalms', subtitle, '', content);
     expect(cubit.state).toEqual(new NoteError(key));
-    expect(await ds.getTotal('note', '1=1', [])).toBe(0);
+    expect(await env.ds.getTotal('note', '1=1', [])).toBe(0);
   });
 
   it('a guest: the episode’s note is loaded, saved again as an edit, listed 20 a page and deleted', async () => {
@@ -83,10 +61,10 @@ describe('NoteCubit', () => {
     const again = saved(cubit);
     await cubit.addData(101, 1001, 'Psalms', 'Blessed man', 'p.svg', 'two ways, one end');
     expect((await again).note).toMatchObject({ subtitle: 'Blessed man', content: 'two ways, one end' });
-    expect(await ds.getTotal('note', '1=1', [])).toBe(1);
+    expect(await env.ds.getTotal('note', '1=1', [])).toBe(1);
 
     for (let i = 1; i <= 20; i++)
-      await ds.addData('note', {
+      await env.ds.addData('note', {
         id: 'n' + i,
         mid: '1',
         tid: '102',
@@ -111,11 +89,11 @@ describe('NoteCubit', () => {
     await cubit.deleteNote(101, 1001, 'ignored for a guest');
     await vi.waitFor(() => expect(seen.at(-1)).toHaveLength(20));
     expect(seen.at(-1)?.some((n) => n.tid === '101')).toBe(false);
-    expect(demo.sent('/user/api/notepad/delete')).toEqual([]);
+    expect(env.demo.sent('/user/api/notepad/delete')).toEqual([]);
   });
 
   it('a member: the note lives on the service; the add sends texts for the times and the token last', async () => {
-    await ds.addData('note', {
+    await env.ds.addData('note', {
       id: 'local',
       mid: '1',
       tid: '101',
@@ -135,7 +113,7 @@ describe('NoteCubit', () => {
     const first = saved(cubit);
     await cubit.addData(101, 1001, 'Psalms', 'Blessed', 'p.svg', 'two ways');
     const note = (await first).note;
-    const [add] = demo.sent('/user/api/notepad/add');
+    const [add] = env.demo.sent('/user/api/notepad/add');
     const body = JSON.parse(add.body) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'id',
@@ -154,7 +132,7 @@ describe('NoteCubit', () => {
     const again = saved(cubit);
     await cubit.addData(101, 1001, 'Psalms', 'Blessed', 'p.svg', 'edited');
     expect((await again).note).toMatchObject({ id: note.id, content: 'edited' });
-    expect(JSON.parse(demo.sent('/user/api/notepad/edit')[0].body)).toMatchObject({
+    expect(JSON.parse(env.demo.sent('/user/api/notepad/edit')[0].body)).toMatchObject({
       id: note.id,
       content: 'edited',
     });
@@ -164,7 +142,7 @@ describe('NoteCubit', () => {
     expect(seen[0].map((n) => [n.id, n.content])).toEqual([[note.id, 'edited']]);
     await cubit.deleteNote(101, 1001, note.id);
     await vi.waitFor(() => expect(seen.at(-1)).toEqual([]));
-    expect(demo.sent('/user/api/notepad/delete')[0].query.id).toBe(note.id);
+    expect(env.demo.sent('/user/api/notepad/delete')[0].query.id).toBe(note.id);
   });
 
   it('a member’s failed list page publishes nothing and is asked again', async () => {
@@ -173,12 +151,12 @@ describe('NoteCubit', () => {
     const seen = lists(cubit);
     const failures: (string | null)[] = [];
     cubit.noteErrorStream.subscribe((f) => failures.push(f));
-    await demo.hostSwitch('/user', 'fail');
+    await env.demo.hostSwitch('/user', 'fail');
     await cubit.fetchMoreList(true);
     expect(failures.filter((f) => f !== null)).toHaveLength(1);
-    await demo.hostSwitch('/user', 'off');
+    await env.demo.hostSwitch('/user', 'off');
     await cubit.fetchMoreList();
     expect(seen.at(-1)).toEqual([]);
-    expect(demo.sent('/user/api/notepad/index').map((e) => e.query.page)).toEqual(['1', '1']);
+    expect(env.demo.sent('/user/api/notepad/index').map((e) => e.query.page)).toEqual(['1', '1']);
   });
 });
