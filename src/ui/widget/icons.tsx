@@ -130,6 +130,37 @@ const shapes = {
 /** The name of one of the kit's icons. */
 export type IconData = keyof typeof shapes;
 
+/** A 24 x 24 line drawing in round strokes: the kit's icons, and pages' own shapes in the same style. */
+export function LineIcon(props: {
+  name: string;
+  shape: ReactNode;
+  size: number;
+  color: string;
+  strokeWidth?: number;
+  label?: string;
+  fill?: string;
+}) {
+  return (
+    <svg
+      className="kit-icon"
+      viewBox="0 0 24 24"
+      width={props.size}
+      height={props.size}
+      fill={props.fill ?? 'none'}
+      stroke={props.color}
+      strokeWidth={props.strokeWidth ?? 2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      role={props.label ? 'img' : undefined}
+      aria-label={props.label}
+      aria-hidden={props.label ? undefined : true}
+      data-icon={props.name}
+    >
+      {props.shape}
+    </svg>
+  );
+}
+
 export function Icon(props: {
   icon: IconData;
   size?: number;
@@ -139,25 +170,16 @@ export function Icon(props: {
   /** Fills the shape (a liked heart, a chosen star); outlined by default. */
   fill?: string;
 }) {
-  const size = props.size ?? 24;
   return (
-    <svg
-      className="kit-icon"
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill={props.fill ?? 'none'}
-      stroke={props.color ?? 'currentColor'}
-      strokeWidth={props.strokeWidth ?? 2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      role={props.label ? 'img' : undefined}
-      aria-label={props.label}
-      aria-hidden={props.label ? undefined : true}
-      data-icon={props.icon}
-    >
-      {shapes[props.icon]}
-    </svg>
+    <LineIcon
+      name={props.icon}
+      shape={shapes[props.icon]}
+      size={props.size ?? 24}
+      color={props.color ?? 'currentColor'}
+      strokeWidth={props.strokeWidth}
+      label={props.label}
+      fill={props.fill}
+    />
   );
 }
 
