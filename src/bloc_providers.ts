@@ -141,6 +141,7 @@ import type { StreamCountingCubit } from './statement/stream/stream_counting_cub
 import type { StreamDetailCubit, StreamLikeCubit } from './statement/stream/stream_detail_cubits';
 import type { LiveTabCubit, StreamControlCubit } from './statement/stream/live_page_cubits';
 import type { StreamCubit } from './statement/stream/stream_cubit';
+import type { CreateCommentCubit, ReplyCubit, ShortCommentCubit } from './statement/comment/comment_cubits';
 
 function scheduleStore(datasource: RootDatasource | null): ScheduleStore {
   return {
@@ -337,7 +338,7 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       'AndroidUpgradeProgressCubit',
       (_l, T: typeof AndroidUpgradeProgressCubit) => new T(platform.installer),
     ),
-    /* 51 */ pending('ReplyCubit'),
+    /* 51 */ lateEntry('ReplyCubit', (_l, T: typeof ReplyCubit) => new T()),
     /* 52 */ lateEntry('SearchTagCubt', (_l, T: typeof SearchTagCubt) => new T(requestService)),
     /* 53 */ lateEntry('SearchViewCubit', (_l, T: typeof SearchViewCubit) => new T()),
     /* 54 */ lateEntry('StreamCountingCubit', (_l, T: typeof StreamCountingCubit) => new T()),
@@ -353,8 +354,8 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
     /* 61 */ lateEntry('StreamDetailCubit', (_l, T: typeof StreamDetailCubit) => new T(requestService)),
     /* 62 */ lateEntry('StreamLikeCubit', (_l, T: typeof StreamLikeCubit) => new T(requestService)),
     /* 63 */ lateEntry('StreamCubit', (_l, T: typeof StreamCubit) => new T(requestService)),
-    /* 64 */ pending('CreateCommentCubit'),
-    /* 65 */ pending('ShortCommentCubit'),
+    /* 64 */ lateEntry('CreateCommentCubit', (_l, T: typeof CreateCommentCubit) => new T()),
+    /* 65 */ lateEntry('ShortCommentCubit', (_l, T: typeof ShortCommentCubit) => new T(requestService)),
     /* 66 */ lateEntry('ShortDetailCubit', (_l, T: typeof ShortDetailCubit) => new T(requestService)),
     /* 67 */ lateEntry('ShortsCubit', (lookup, T: typeof ShortsCubit) => T.fromRoot(lookup, requestService)),
     /* 68 */ entry('FirstInitCubit', FirstInitCubit, () => new FirstInitCubit()),

@@ -3,6 +3,9 @@
 //        envelope {data: {list: [{user: {avatar_url, nickname} | null, content, createtime}]}}, newest first
 //   POST /user/api/comment/create {mid, item_id, content, token, channel_id}
 //        envelope with a message for the user; the comment is listed at once
+//   GET  /short/api/microvideo.comment/get?vid=
+//        the short-video interface's own list of a short's comments (the same ones as mid 3), msg "ok",
+//        data [{id, pid, content, addtime, childs}]; failList of mid 3 answers this one too
 // Controls:
 //   /__control/comments?mid=<m>&item=<id>&count=<n>   the item gets n fixture comments (replacing its own)
 //   /__control/comments?mid=<m>&item=<id>&failList=1  the next list request of that item answers code 500
@@ -76,6 +79,20 @@ function register(app) {
         createtime: c.createtime,
       })),
     });
+  });
+
+  app.route('GET', '/short/api/microvideo.comment/get', (ctx) => {
+    const key = keyOf(3, ctx.query.get('vid'));
+    if (app.state.commentFailList.delete(key)) return fail(500, zh(ctx) ? '服务繁忙' : 'Service busy');
+    return ok(
+      (app.state.comments.get(key) ?? []).map((c) => ({
+        id: c.createtime,
+        pid: 0,
+        content: c.content,
+        addtime: c.createtime,
+        childs: [],
+      })),
+    );
   });
 
   app.route('POST', '/user/api/comment/create', (ctx) => {

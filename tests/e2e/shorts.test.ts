@@ -170,6 +170,11 @@ describe('short page', () => {
     await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 120, { steps: 6 });
     await p.mouse.up();
     await top(p).locator('[data-short-view="101"] [data-action="like"][data-active="true"]').waitFor();
+    // each move asks the short-video interface for the comments of the short moved to; opening asks none
+    const moved = (await journalOf('/short', '/short/api/microvideo.comment/get')).filter(
+      (e) => e.query.token === token,
+    );
+    expect(moved.map((e) => e.query.vid)).toEqual(['102', '101']);
 
     await p.goBack();
     await top(p).locator('[data-short-feed]').waitFor();

@@ -13,6 +13,7 @@ import {
   ShortLikeCubit,
 } from '../../../statement/short/short_detail_cubits';
 import { ShortDetailError, ShortDetailSuccess } from '../../../statement/short/short_detail_state';
+import { ReplyCubit, ShortCommentCubit } from '../../../statement/comment/comment_cubits';
 import { ListFailure } from '../../widget/generic_list_widget/generic_list';
 import { ShortFavoriteListCubit } from '../../../statement/short/short_favorite_list_cubit';
 import { CurrentSearchDataCubit } from '../../../statement/short/short_search_cubits';
@@ -84,6 +85,7 @@ function ActionColumn(props: { short: ShortModel; channelId: string | null }) {
   const like = useBlocState(likes);
   const stars = useBloc(ShortFavoriteCubit);
   const star = useBlocState(stars);
+  const reply = useBloc(ReplyCubit);
   const liked = like.shortId === short.id && like.liked === 1;
   const favorite = star.shortId === short.id && star.favorite;
   return (
@@ -117,13 +119,14 @@ function ActionColumn(props: { short: ShortModel; channelId: string | null }) {
         icon="message"
         action="comments"
         text={String(short.comments)}
-        onTap={() =>
+        onTap={() => {
+          reply.reset();
           // the sheet's code loads with its first opening
           void import('../comment/comment_views').then(
             (m) => m.openShortComment(props.channelId),
             (e: unknown) => logData('the comment sheet could not load: ' + String(e)),
-          )
-        }
+          );
+        }}
       />
       <Action
         icon="share"
@@ -254,8 +257,16 @@ function ShortView(props: {
 export function ShortDetail(props: ShortDetailProps) {
   // without an id the page shows the short the opener made the current one
   const [onScreen, setOnScreen] = useState(() => props.id ?? currentShortVideo.value?.id ?? null);
+  const reply = useBloc(ReplyCubit);
+  const shortComments = useBloc(ShortCommentCubit);
   useShortPlayer();
   logData('now rebuilding short detail page ===>');
+  // no reply is under way when a short is shown, the first or one swiped to
+  useEffect(() => reply.reset(), [reply, onScreen]);
+  const moveTo = (id: number) => {
+    setOnScreen(id);
+    void shortComments.fetchData(id);
+  };
   return onScreen === null ? (
     <ShortPage state={null} landscape={false} />
   ) : (
@@ -263,7 +274,7 @@ export function ShortDetail(props: ShortDetailProps) {
       id={onScreen}
       fromFavorites={props.isFromFavoriteList}
       channelId={props.channelId ?? null}
-      onMove={setOnScreen}
+      onMove={moveTo}
     />
   );
 }
