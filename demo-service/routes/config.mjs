@@ -116,7 +116,9 @@ function page(title, body) {
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<title>${title}</title><style>body{font-family:sans-serif;margin:0;padding:24px;color:#333;background:#fafafa}` +
-    'h1{font-size:20px}p{line-height:1.6}</style></head>' +
+    'h1{font-size:20px}h2{font-size:17px}p{line-height:1.6}.list{list-style:none;padding:0}' +
+    '.list li{padding:12px 0;border-bottom:1px solid #ddd}.list a{color:#222;text-decoration:none;display:block}' +
+    '.list small{color:#888}.verses p{margin:4px 0}.verses p[lang]{color:#666}</style></head>' +
     `<body><h1>${title}</h1>${body}</body></html>`
   );
 }
@@ -124,6 +126,42 @@ function page(title, body) {
 const errorBody =
   '<p>暂时无法连接到服务器，请检查网络后重试。</p><p>We cannot reach the service right now. ' +
   'Please check your network and try again.</p>';
+
+// the two bar tabs that are web pages show a sample of their sites, so the demo reads like the service
+const readingBody =
+  '<ul class="list">' +
+  [
+    ['在忙碌的日子里安静等候神', 'Kalvo阅读 · 2025-12-26'],
+    ['一篇标题非常长的文章用来看看截断是否正确地显示出来了', '灵修小组 · 2025-12-25'],
+    ['给年轻父母的三个建议', '家庭 · 2025-12-24'],
+    ['图片故事：圣诞节的音乐会', '图片 · 2025-12-23'],
+  ]
+    .map(([t, m], i) => `<li><a href="#/article/${9001 + i}">${t}</a><small>${m}</small></li>`)
+    .join('') +
+  '</ul>';
+
+const bibleBody =
+  '<h2>诗篇 23 · Psalm 23</h2><ol class="verses">' +
+  [
+    ['耶和华是我的牧者，我必不致缺乏。', 'The LORD is my shepherd; I shall not want.'],
+    [
+      '他使我躺卧在青草地上，领我在可安歇的水边。',
+      'He maketh me to lie down in green pastures: he leadeth me beside the still waters.',
+    ],
+    [
+      '他使我的灵魂苏醒，为自己的名引导我走义路。',
+      'He restoreth my soul: he leadeth me in the paths of righteousness for his name’s sake.',
+    ],
+  ]
+    .map(([zh, en]) => `<li><p>${zh}</p><p lang="en">${en}</p></li>`)
+    .join('') +
+  '</ol>';
+
+const pageBodies = {
+  'error.html': errorBody,
+  'reading/index.html': readingBody,
+  'bible/index.html': bibleBody,
+};
 
 function register(app) {
   app.route('GET', /^\/(data|cand1|cand2|cand3)\/api\/setting\/index$/, (ctx) => {
@@ -176,7 +214,7 @@ function register(app) {
       ctx.res.writeHead(404, { 'content-type': 'text/html' }).end(page('404', '<p>not found</p>'));
       return;
     }
-    const body = key === 'error.html' ? errorBody : `<p>${title}</p>`;
+    const body = pageBodies[key] ?? `<p>${title}</p>`;
     ctx.res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page(title, body));
   });
 
