@@ -99,7 +99,8 @@ function cover(id) {
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/>` +
     `<stop offset="1" stop-color="#1d2433"/></linearGradient></defs><rect width="320" height="180" fill="url(#g)"/>` +
     `<path d="M160 40v60M140 60h40" stroke="#ffffff66" stroke-width="8" stroke-linecap="round"/>` +
-    `<text x="16" y="164" font-size="16" fill="#ffffffcc">${label}</text></svg>`
+    // top right: the card lays its status badge top left and the title along the bottom
+    `<text x="304" y="28" font-size="14" text-anchor="end" fill="#ffffffaa">${label}</text></svg>`
   );
 }
 
