@@ -9,6 +9,7 @@
 // Controls:
 //   /__control/subscribe?token=<t>&update=movie:101     a new update of a subscribed item (latest time so far)
 //   /__control/subscribe?token=<t>&add=speaker:7,movie:101   subscribes that account to the items
+//                                                     (channel:<id> too, for any channel of the catalogue)
 //   /__control/subscribe?token=<t>&notice=broken        the account's next notice names a kind that does not exist
 import fs from 'node:fs';
 import path from 'node:path';
@@ -164,7 +165,9 @@ function register(app) {
     const s = mine(app, account);
     for (const item of (q.get('add') ?? '').split(',').filter(Boolean)) {
       const [kind, tid] = item.split(':');
-      if (catalogue[kind]?.has(tid) && !s[kind].includes(tid)) s[kind].push(tid);
+      // the channel list answers only the catalogue's channels, so any channel id may be followed here
+      const known = kind === 'channel' || catalogue[kind]?.has(tid);
+      if (known && !s[kind].includes(tid)) s[kind].push(tid);
     }
     const update = q.get('update');
     if (update) {

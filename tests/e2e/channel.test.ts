@@ -3,8 +3,17 @@
 // subscribe tap, and a channel the service does not know.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callBridge, closePage, journalOf, newPage, openApp, screenshot } from './driver';
-import { fillForm, sheet, tap } from './auth_support';
+import {
+  DEMO_URL,
+  callBridge,
+  closePage,
+  demoControl,
+  journalOf,
+  newPage,
+  openApp,
+  screenshot,
+} from './driver';
+import { fillForm, lastAccountToken, sheet, signInThroughSheet, tap } from './auth_support';
 
 const top = (p: Page) => p.locator('.page:not([hidden])').last();
 const section = (p: Page, name: string) => top(p).locator(`[data-channel-section="${name}"]`);
@@ -56,6 +65,48 @@ describe('channel home', () => {
 
     await top(p).locator('[data-action="stream-history"]').click();
     await top(p).locator('[data-history-taps="1"]').waitFor();
+  });
+
+  test("the strip's cover fits its frame and opens its room; the subscribed row asks its next page at its end", async () => {
+    const p = await open('zh-CN', '/dev_channel_home');
+    const slide = section(p, 'stream').locator('[data-channel-strip] [data-room]').first();
+    await slide.locator('.live-cover-start').waitFor();
+    const frame = (await section(p, 'stream').locator('[data-channel-strip]').boundingBox())!;
+    const start = (await slide.locator('.live-cover-start').boundingBox())!;
+    const title = (await slide.locator('.live-cover-title').boundingBox())!;
+    // the start-time line stands inside the rounded frame, under the title and aligned with it
+    expect(start.y + start.height).toBeLessThanOrEqual(frame.y + frame.height);
+    expect(Math.round(title.x)).toBe(Math.round(start.x));
+    await screenshot(p, 'channel', 'home_strip_zh');
+
+    // ruth follows 25 channels: 21 come with page 1, the other 4 once the row is scrolled to its end
+    const login = await fetch(`${DEMO_URL}/user/apiv2/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ passport: 'ruth', password: 'amen-1234' }),
+    });
+    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    const ids = ['c1', 'c2', 'church-3', ...Array.from({ length: 22 }, (_, i) => `ch-${i + 4}`)];
+    await demoControl('subscribe', { token, add: ids.map((id) => `channel:${id}`).join(',') });
+    await signInThroughSheet(p, 'ruth', 'amen-1234');
+    const row = section(p, 'subscriptions').locator('[data-channel-subscriptions]');
+    await expect.poll(() => row.getAttribute('data-channel-subscriptions')).toBe('21');
+    await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect.poll(() => row.getAttribute('data-channel-subscriptions')).toBe('25');
+    expect(await row.locator('[data-channel-tile]').last().getAttribute('data-channel-tile')).toBe('ch-25');
+    const signedIn = await lastAccountToken();
+    const pages = (await journalOf('/user', '/user/api/channel/lists'))
+      .filter((e) => e.query.token === signedIn)
+      .map((e) => e.query.page);
+    expect(pages).toEqual(['1', '2']);
+
+    // the slide in view opens its own room
+    const shown = section(p, 'stream').locator('[data-channel-strip] [data-room][aria-hidden="false"]');
+    const room = await shown.getAttribute('data-room');
+    await shown.click();
+    await top(p).locator('[data-screen="stream-detail"]').waitFor();
+    const details = await journalOf('/stream', '/stream/apiv2/live.room/detail');
+    expect(details.at(-1)?.query.id).toBe(room);
   });
 
   test('"All" lists every channel page by page; a tile opens its channel', async () => {
