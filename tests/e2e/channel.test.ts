@@ -116,6 +116,10 @@ describe('channel home', () => {
     await top(p).locator('[data-screen="all-channels"]').getByText('All Channels').waitFor();
     const tiles = top(p).locator('[data-channel-tile]');
     await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(21);
+    // each avatar stands in the middle of its grid cell
+    const cell = (await top(p).locator('[data-generic-list] [data-cell]').nth(1).boundingBox())!;
+    const avatar = (await tiles.nth(1).locator('.kit-avatar').boundingBox())!;
+    expect(Math.abs(avatar.x + avatar.width / 2 - (cell.x + cell.width / 2))).toBeLessThan(1);
     await screenshot(p, 'channel', 'all_channels_en');
     await tiles.first().click();
     await top(p).locator('[data-channel-page="c1"]').waitFor();
