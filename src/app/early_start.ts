@@ -1,7 +1,7 @@
 // The first module the app evaluates (main.tsx imports it before anything else): the longest waits of
 // the start begin here, while the rest of the code is still being evaluated.
 import { buildSettings } from '../config/build_settings';
-import { openAppDatabase } from '../database/open_app_database';
+import { databaseWorkerStarted, openAppDatabase } from '../database/open_app_database';
 import type { DbHandle } from '../database/db_types';
 import { preloadIndexScreen } from '../ui/screen/index/lazy_index_screen';
 
@@ -9,6 +9,9 @@ import { preloadIndexScreen } from '../ui/screen/index/lazy_index_screen';
 export const earlyDatabase: Promise<DbHandle> = openAppDatabase();
 // the start-up sequence reports a failure with its error page
 earlyDatabase.catch(() => {});
+// the database is the longest wait of the start, and the browser starts its worker's thread only once
+// this thread is free: the rest of the app's code evaluates after the worker runs
+await databaseWorkerStarted();
 
 // the index screen is always the first screen after the checks
 preloadIndexScreen().catch(() => {});

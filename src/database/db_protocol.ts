@@ -32,6 +32,11 @@ export interface DbFailure {
   openElsewhere?: boolean;
 }
 
+/** The worker's first message to the page, posted before it loads the engine. */
+export interface DbWorkerStarted {
+  started: true;
+}
+
 export type DbResponse =
   | {
       id: number;

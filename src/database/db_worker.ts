@@ -1,4 +1,6 @@
 // The one owner of the database files: the SQLite engine on the opfs-sahpool VFS.
+// first: tells the page the worker runs and starts the engine's download before the glue evaluates
+import { engineCode } from './db_worker_start';
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbRequest, DbResponse } from './db_protocol';
 import { DbServer, OpenElsewhere, type DbEngine } from './db_server';
@@ -15,6 +17,30 @@ const lockName = 'qzapp-database';
 const takeOverMs = 3000;
 
 let ready: Promise<DbEngine> | null = null;
+
+type InstantiateWasm = (
+  imports: WebAssembly.Imports,
+  done: (instance: WebAssembly.Instance) => void,
+) => object;
+type InitEngine = (module?: { instantiateWasm: InstantiateWasm }) => Promise<Sqlite3Static>;
+
+/** The engine on the module compiled above; a failure to instantiate it rejects instead of hanging. */
+async function loadEngine(): Promise<Sqlite3Static> {
+  const code = await engineCode;
+  const init = sqlite3InitModule as InitEngine;
+  if (!code) return init();
+  let fail: (e: unknown) => void = () => undefined;
+  const failed = new Promise<never>((_, reject) => (fail = reject));
+  return Promise.race([
+    init({
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(code, imports).then(done, fail);
+        return {};
+      },
+    }),
+    failed,
+  ]);
+}
 
 /** Holds the app's lock for the worker's lifetime; gives up after a while if another tab keeps it. */
 function holdLock(): Promise<void> {
@@ -61,12 +87,16 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 
 function start(): Promise<DbEngine> {
   ready ??= (async () => {
+    const engine = loadEngine();
+    engine.catch(() => undefined);
     await holdLock();
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await engine;
     const pool = await installPool(sqlite3);
     return { sqlite3, openDb: (name: string) => new pool.OpfsSAHPoolDb('/' + name) };
   })();
   return ready;
 }
 
+// the lock and the engine now, not when the first request comes
+start().catch(() => undefined);
 new DbServer(start).serve(scope);

@@ -9,6 +9,7 @@ export type { DatabaseUnavailableReason } from './database_errors';
 
 let factory: LocalDatabaseFactory | null = null;
 let client: WorkerDbConnector | null = null;
+let workerStarted: Promise<void> = Promise.resolve();
 
 /**
  * Starts the database worker, opens "qzapp.db" with its schema scripts and returns the one handle.
@@ -22,6 +23,10 @@ export async function openAppDatabase(): Promise<DbHandle> {
       name: 'database',
     });
     connector = new WorkerDbConnector(worker);
+    workerStarted = connector.started;
+    // a message to a worker that has not started yet waits for this thread to hand it on, and this
+    // thread is busy with the app's code right after the worker runs
+    await connector.started;
     const f = new LocalDatabaseFactory(connector);
     const db = await f.initDatabase();
     factory = f;
@@ -33,6 +38,15 @@ export async function openAppDatabase(): Promise<DbHandle> {
     if (e instanceof DatabaseUnavailableError) throw e;
     throw new DatabaseUnavailableError('failed', `the local database could not be opened: ${String(e)}`);
   }
+}
+
+/**
+ * Resolves once the worker started by `openAppDatabase` runs (or failed to). The browser starts a
+ * worker's thread only after the page's thread is free for a moment: code that would keep the page's
+ * thread busy right after the open awaits this first.
+ */
+export function databaseWorkerStarted(): Promise<void> {
+  return workerStarted;
 }
 
 /** The factory of the open app database (for `openOldDb`); throws before `openAppDatabase` succeeded. */

@@ -1,6 +1,6 @@
 // A client of the database worker: the page through the worker itself, or another worker through a
 // port the page handed it. One request/response protocol, answers matched by id.
-import type { DbFailure, DbRequest, DbResponse } from './db_protocol';
+import type { DbFailure, DbRequest, DbResponse, DbWorkerStarted } from './db_protocol';
 import type {
   DbConnection,
   DbConnector,
@@ -29,10 +29,15 @@ export class WorkerDbConnector implements DbConnector {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private broken: Error | null = null;
+  private markStarted: () => void = () => undefined;
+  /** Resolves once the worker runs its code (its first message), or once it failed. */
+  readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
 
   constructor(private readonly worker: Worker | MessagePort) {
-    worker.onmessage = (ev: MessageEvent<DbResponse>) => {
+    worker.onmessage = (ev: MessageEvent<DbResponse | DbWorkerStarted>) => {
+      this.markStarted();
       const res = ev.data;
+      if ('started' in res) return;
       const p = this.pending.get(res.id);
       if (!p) return;
       this.pending.delete(res.id);
@@ -52,6 +57,7 @@ export class WorkerDbConnector implements DbConnector {
   }
 
   private fail(e: Error): void {
+    this.markStarted();
     this.broken = e;
     for (const p of this.pending.values()) p.reject(e);
     this.pending.clear();
