@@ -12,6 +12,8 @@ import type {
 
 export type DbRequest =
   | { id: number; type: 'open'; name: string }
+  /** Opens and brings the file to the version (see `DbConnector.openAtVersion`). */
+  | { id: number; type: 'openAtVersion'; name: string; scripts: string[]; version: number }
   | { id: number; type: 'run'; db: number; sql: string; args: SqlValue[] }
   | { id: number; type: 'select'; db: number; sql: string; args: SqlValue[] }
   /** Runs the statements in turn and answers with each one's outcome. */
@@ -24,6 +26,12 @@ export type DbRequest =
   | { id: number; type: 'close'; db: number }
   /** Serves another client on the transferred port, on the same queue. */
   | { id: number; type: 'connect'; port: MessagePort };
+
+export interface VersionedOpenResult {
+  db: number;
+  stored: number;
+  outcomes: StatementOutcome[] | null;
+}
 
 export interface DbFailure {
   name: string;
@@ -41,6 +49,13 @@ export type DbResponse =
   | {
       id: number;
       ok: true;
-      result: number | RunResult | Row[] | StatementOutcome[] | OtherDatabaseProbeResult | null;
+      result:
+        | number
+        | RunResult
+        | Row[]
+        | StatementOutcome[]
+        | OtherDatabaseProbeResult
+        | VersionedOpenResult
+        | null;
     }
   | { id: number; ok: false; error: DbFailure };

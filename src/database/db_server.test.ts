@@ -57,6 +57,20 @@ describe('a second worker on a port of the database worker', () => {
     await other.createOrUpdateSysData('from-port', 'x');
     expect((await pageDs.getOne('system', ' key = ? ', ['from-port'], ''))?.value).toBe('x');
   });
+
+  it('does not bring the file to a version inside another client’s transaction', async () => {
+    const connection = await new WorkerDbConnector(secondWorkerPort()).open('qzapp.db');
+    await connection.begin();
+    await connection.run("INSERT INTO search_history (id, word, addtime) VALUES ('x', 'x', 1)");
+    await expect(page.openAtVersion('qzapp.db', ['CREATE TABLE late (x)'], 99)).rejects.toThrow(
+      /transaction of another client/,
+    );
+    await connection.commit();
+    // the other client's transaction is its own, and nothing of the steps ran
+    expect(await pageDs.getTotal('search_history', '1=1', [])).toBe(1);
+    expect(await connection.select('PRAGMA user_version')).toEqual([{ user_version: 14 }]);
+    expect(await connection.select("SELECT name FROM sqlite_master WHERE name = 'late'")).toEqual([]);
+  });
 });
 
 describe('a client that goes away inside a transaction', () => {

@@ -2,7 +2,7 @@
 // in-memory engine: every client (the page, and workers that were handed a port) shares one queue, and
 // a client with a transaction open has the database to itself until it commits or rolls back.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { DbFailure, DbRequest, DbResponse } from './db_protocol';
+import type { DbFailure, DbRequest, DbResponse, VersionedOpenResult } from './db_protocol';
 import {
   defaultTransactionTimeoutMs,
   type OtherDatabaseProbeResult,
@@ -11,6 +11,7 @@ import {
   type StatementOutcome,
 } from './db_types';
 import {
+  bringToVersion,
   rollbackIfOpen,
   runEachStatement,
   runFirstStatement,
@@ -119,7 +120,9 @@ export class DbServer {
   private async handle(
     client: Client,
     req: DbRequest,
-  ): Promise<number | RunResult | Row[] | StatementOutcome[] | OtherDatabaseProbeResult | null> {
+  ): Promise<
+    number | RunResult | Row[] | StatementOutcome[] | OtherDatabaseProbeResult | VersionedOpenResult | null
+  > {
     if (req.type === 'connect') {
       this.serve(req.port);
       return null;
@@ -127,6 +130,7 @@ export class DbServer {
     const engine = await (this.ready ??= this.engine());
     const { sqlite3 } = engine;
     if (req.type === 'open') return this.openByName(engine, req.name);
+    if (req.type === 'openAtVersion') return this.openAtVersion(client, engine, req);
     const open = this.openDb(req.db);
     const timedOut = client.expired.has(req.db);
     switch (req.type) {
@@ -195,6 +199,24 @@ export class DbServer {
     this.dbs.set(id, { name, db: openDb(name), users: 1, owner: null });
     this.byName.set(name, id);
     return id;
+  }
+
+  private openAtVersion(
+    client: Client,
+    engine: DbEngine,
+    req: Extract<DbRequest, { type: 'openAtVersion' }>,
+  ): VersionedOpenResult {
+    const id = this.openByName(engine, req.name);
+    try {
+      const open = this.openDb(id);
+      // the steps' savepoint would join the other client's transaction
+      if (open.owner && open.owner !== client)
+        throw new Error(`${req.name} is in a transaction of another client`);
+      return { db: id, ...bringToVersion(engine.sqlite3, open.db, req.scripts, req.version) };
+    } catch (e) {
+      this.closeFor(client, id, engine.sqlite3);
+      throw e;
+    }
   }
 
   private closeFor(client: Client, id: number, sqlite3: Sqlite3Static): void {

@@ -70,9 +70,23 @@ export interface DbConnection extends DbExecutor {
   close(): Promise<void>;
 }
 
+/** A file opened and brought to a schema version in one wait (see `DbConnector.openAtVersion`). */
+export interface VersionedOpen {
+  connection: DbConnection;
+  /** The version the file had. */
+  stored: number;
+  /** Each statement's outcome when the file was below the version (see `schemaSteps`), else null. */
+  outcomes: StatementOutcome[] | null;
+}
+
 /** Opens named databases: the worker in the browser, the in-memory engine in Node. */
 export interface DbConnector {
   open(name: string): Promise<DbConnection>;
+  /**
+   * Opens the file and, when its version is below `version`, runs what `schemaSteps` gives for it:
+   * all in one wait for the database.
+   */
+  openAtVersion(name: string, scripts: readonly string[], version: number): Promise<VersionedOpen>;
 }
 
 /**

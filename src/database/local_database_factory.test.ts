@@ -76,8 +76,8 @@ describe.each(connectors)('LocalDatabaseFactory %s', (via, setUp) => {
   it('creates a new file with scripts 1 to 13 and ends at version 14', async () => {
     const { db } = await openMemoryAppDatabase(connector);
     if (via !== 'in memory') {
-      // the version read, then the thirteen scripts and the version stamp with their transaction as one request
-      expect(sent).toEqual(['open', 'select', 'runEach']);
+      // the open, the version read, the thirteen scripts and the stamp with their transaction: one request
+      expect(sent).toEqual(['openAtVersion']);
     }
     expect(logs[0]).toBe('db: on create db called: 14');
     expect(migrated()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
@@ -120,7 +120,7 @@ describe.each(connectors)('LocalDatabaseFactory %s', (via, setUp) => {
     sent.length = 0;
     await openMemoryAppDatabase(connector);
     expect(logs).toEqual(['db: on open db called:====>actually we do nothing']);
-    if (via !== 'in memory') expect(sent).toEqual(['open', 'select']);
+    if (via !== 'in memory') expect(sent).toEqual(['openAtVersion']);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { logData } from '../utils/utils';
-import type { DbConnector, DbExecutor, DbHandle } from './db_types';
+import type { DbConnector, DbExecutor, DbHandle, StatementOutcome } from './db_types';
 import { QueuedDbHandle } from './queued_db_handle';
 import { schemaScripts } from './schema_scripts';
+import { stampVersion } from './sqlite_engine';
 
 export const appDatabaseName = 'qzapp.db';
 export const oldAppDatabaseName = 'vadirov';
@@ -20,14 +21,16 @@ export class LocalDatabaseFactory {
 
   /** Opens "qzapp.db" at the current version; the one handle is shared by every data source. */
   async initDatabase(): Promise<DbHandle> {
-    const db = new QueuedDbHandle(await this.connector.open(appDatabaseName));
     const version = this.version;
-    // nothing else uses the file before this returns: the version is read on its own, and the scripts
-    // carry their transaction with them
-    const stored = await readVersion(db);
-    if (stored < version) {
+    // the file is opened, its version read and its missing scripts run in one wait for the database
+    const opened = await this.connector.openAtVersion(appDatabaseName, this.scripts, version);
+    const db = new QueuedDbHandle(opened.connection);
+    const { stored, outcomes } = opened;
+    if (stored < version && outcomes) {
       const stamped =
-        stored === 0 ? await this.onCreate(db, version) : await this.onUpgrade(db, stored, version);
+        stored === 0
+          ? await this.onCreate(db, version, outcomes)
+          : await this.onUpgrade(db, stored, version, outcomes);
       if (!stamped) await db.run(stampVersion(version));
     }
     this.onOpen();
@@ -40,10 +43,10 @@ export class LocalDatabaseFactory {
   }
 
   /** True when the file was stamped with the version together with the scripts. */
-  private async onCreate(tx: DbExecutor, version: number): Promise<boolean> {
+  private async onCreate(db: DbExecutor, version: number, outcomes: StatementOutcome[]): Promise<boolean> {
     logData('db: on create db called: ' + version);
     try {
-      return await this.runScripts(tx, 0, version);
+      return await this.readOutcomes(db, 0, outcomes);
     } catch (e) {
       if (e instanceof SchemaNotCommitted) throw e;
       logData('db: error when populate db=>' + String(e));
@@ -51,10 +54,15 @@ export class LocalDatabaseFactory {
     }
   }
 
-  private async onUpgrade(tx: DbExecutor, oldVersion: number, newVersion: number): Promise<boolean> {
+  private async onUpgrade(
+    db: DbExecutor,
+    oldVersion: number,
+    newVersion: number,
+    outcomes: StatementOutcome[],
+  ): Promise<boolean> {
     logData('db: now doing upgrade things from ' + oldVersion + ' to ' + newVersion);
     try {
-      return await this.runScripts(tx, Math.max(oldVersion - 1, 0), newVersion);
+      return await this.readOutcomes(db, Math.max(oldVersion - 1, 0), outcomes);
     } catch (e) {
       if (e instanceof SchemaNotCommitted) throw e;
       logData('db: error when onUpgrade db=>' + String(e));
@@ -67,26 +75,19 @@ export class LocalDatabaseFactory {
   }
 
   /**
-   * Scripts `from` to the end and then the version stamp, in one transaction sent to the database in
-   * one go. A failing script is logged and skipped; the file still reaches the new version.
+   * The outcomes of `schemaSteps` (the savepoint, scripts `from` to the end, the version stamp, the
+   * release). A failing script is logged and skipped; the file still reaches the new version.
    */
-  private async runScripts(db: DbExecutor, from: number, version: number): Promise<boolean> {
-    const scripts = this.scripts.slice(from, version - 1);
-    const outcomes = await db.runEach([
-      // a savepoint, not BEGIN: it can only ever commit its own statements
-      { sql: 'SAVEPOINT schema_scripts' },
-      ...scripts.map((sql) => ({ sql })),
-      { sql: stampVersion(version) },
-      { sql: 'RELEASE schema_scripts' },
-    ]);
+  private async readOutcomes(db: DbExecutor, from: number, outcomes: StatementOutcome[]): Promise<boolean> {
     const [begin, ...rest] = outcomes;
-    scripts.forEach((_, k) => {
+    const scripts = rest.length - 2;
+    for (let k = 0; k < scripts; k++) {
       const o = rest[k];
       if (o.ok) logData('we finished migration of ' + (from + k));
       else logData('db: error when execut upgrade ' + o.name + ': ' + o.message);
-    });
-    const stamp = rest[scripts.length];
-    const commit = rest[scripts.length + 1];
+    }
+    const stamp = rest[scripts];
+    const commit = rest[scripts + 1];
     for (const o of [begin, commit]) {
       if (o.ok) continue;
       // nothing of the scripts stays, and the start reports the file as it would a failed open
@@ -100,12 +101,4 @@ export class LocalDatabaseFactory {
 
 class SchemaNotCommitted extends Error {
   override readonly name = 'SchemaNotCommitted';
-}
-
-const stampVersion = (version: number) => `PRAGMA user_version = ${version}`;
-
-async function readVersion(tx: DbExecutor): Promise<number> {
-  const rows = await tx.select('PRAGMA user_version');
-  const v = rows[0]?.user_version;
-  return typeof v === 'number' ? v : Number(v ?? 0);
 }

@@ -11,8 +11,10 @@ import type {
   SqlValue,
   Statement,
   StatementOutcome,
+  VersionedOpen,
 } from './db_types';
 import {
+  bringToVersion,
   rollbackIfOpen,
   runEachStatement,
   runFirstStatement,
@@ -84,6 +86,13 @@ class MemoryConnection implements DbConnection {
  */
 export class MemoryDbConnector implements DbConnector {
   private readonly dbs = new Map<string, Database>();
+
+  async openAtVersion(name: string, scripts: readonly string[], version: number): Promise<VersionedOpen> {
+    const connection = await this.open(name);
+    const sqlite3 = await loadEngine();
+    const db = this.dbs.get(name)!;
+    return { connection, ...bringToVersion(sqlite3, db, scripts, version) };
+  }
 
   async open(name: string): Promise<DbConnection> {
     const sqlite3 = await loadEngine();

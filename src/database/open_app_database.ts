@@ -3,6 +3,7 @@ import type { DbHandle } from './db_types';
 import { DatabaseUnavailableError } from './database_errors';
 import { LocalDatabaseFactory } from './local_database_factory';
 import { WorkerDbConnector } from './worker_connector';
+import { nextTask } from '../utils/next_task';
 
 export { DatabaseUnavailableError, databaseUnavailableTexts } from './database_errors';
 export type { DatabaseUnavailableReason } from './database_errors';
@@ -23,9 +24,9 @@ export async function openAppDatabase(): Promise<DbHandle> {
       name: 'database',
     });
     connector = new WorkerDbConnector(worker);
-    workerStarted = connector.started;
-    // a message to a worker that has not started yet waits for this thread to hand it on, and this
-    // thread is busy with the app's code right after the worker runs
+    // the open leaves once the worker runs: a message to a worker that has not started waits for this
+    // thread to hand it on, and this thread is busy with the app's code right after the worker runs
+    workerStarted = connector.started.then(nextTask);
     await connector.started;
     const f = new LocalDatabaseFactory(connector);
     const db = await f.initDatabase();
@@ -41,9 +42,9 @@ export async function openAppDatabase(): Promise<DbHandle> {
 }
 
 /**
- * Resolves once the worker started by `openAppDatabase` runs (or failed to). The browser starts a
- * worker's thread only after the page's thread is free for a moment: code that would keep the page's
- * thread busy right after the open awaits this first.
+ * Resolves a task after the worker started by `openAppDatabase` runs (or failed to), when the open has
+ * left for it. The browser starts a worker's thread only once the page's thread is free for a moment:
+ * code that would keep the page's thread busy right after the open awaits this first.
  */
 export function databaseWorkerStarted(): Promise<void> {
   return workerStarted;

@@ -98,3 +98,37 @@ export function runOtherDatabaseProbe(
   }
   return { checked, probed, wrote: true };
 }
+
+export const stampVersion = (version: number) => `PRAGMA user_version = ${version}`;
+
+export function readVersion(db: Database): number {
+  const v = selectRows(db, 'PRAGMA user_version', [])[0]?.user_version;
+  return typeof v === 'number' ? v : Number(v ?? 0);
+}
+
+/**
+ * What a file at `stored` runs to reach `version`: the scripts from the one after the last it ran (script
+ * k made version k + 1), then the version stamp, in a savepoint (not BEGIN: it can only ever commit its
+ * own statements). Nothing for a file at the version or above.
+ */
+export function schemaSteps(scripts: readonly string[], stored: number, version: number): Statement[] {
+  if (stored >= version) return [];
+  return [
+    { sql: 'SAVEPOINT schema_scripts' },
+    ...scripts.slice(Math.max(stored - 1, 0), version - 1).map((sql) => ({ sql })),
+    { sql: stampVersion(version) },
+    { sql: 'RELEASE schema_scripts' },
+  ];
+}
+
+/** Reads the version and runs the file's schema steps; a failing step is only reported in its outcome. */
+export function bringToVersion(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  scripts: readonly string[],
+  version: number,
+): { stored: number; outcomes: StatementOutcome[] | null } {
+  const stored = readVersion(db);
+  const steps = schemaSteps(scripts, stored, version);
+  return { stored, outcomes: steps.length ? runEachStatement(sqlite3, db, steps) : null };
+}

@@ -1,6 +1,6 @@
 // A client of the database worker: the page through the worker itself, or another worker through a
 // port the page handed it. One request/response protocol, answers matched by id.
-import type { DbFailure, DbRequest, DbResponse, DbWorkerStarted } from './db_protocol';
+import type { DbFailure, DbRequest, DbResponse, DbWorkerStarted, VersionedOpenResult } from './db_protocol';
 import type {
   DbConnection,
   DbConnector,
@@ -11,6 +11,7 @@ import type {
   SqlValue,
   Statement,
   StatementOutcome,
+  VersionedOpen,
 } from './db_types';
 import { DatabaseUnavailableError } from './database_errors';
 
@@ -98,6 +99,16 @@ export class WorkerDbConnector implements DbConnector {
   async open(name: string): Promise<DbConnection> {
     const db = await this.request<number>({ type: 'open', name });
     return new WorkerConnection(this, db);
+  }
+
+  async openAtVersion(name: string, scripts: readonly string[], version: number): Promise<VersionedOpen> {
+    const r = await this.request<VersionedOpenResult>({
+      type: 'openAtVersion',
+      name,
+      scripts: [...scripts],
+      version,
+    });
+    return { connection: new WorkerConnection(this, r.db), stored: r.stored, outcomes: r.outcomes };
   }
 
   /** Stops the worker, or lets go of the port. */
