@@ -85,6 +85,19 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+/**
+ * Each file has one connection, in this worker, behind the app's lock: it keeps its lock and its journal
+ * file between transactions (no re-reading of the file's first page, no journal created and deleted
+ * each time), and the journal is cut to nothing after each commit so no old page lingers in it. Every
+ * commit is still synced as before.
+ */
+function openFile(pool: SAHPoolUtil, name: string) {
+  const db = new pool.OpfsSAHPoolDb('/' + name);
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  db.exec('PRAGMA journal_mode = TRUNCATE');
+  return db;
+}
+
 function start(): Promise<DbEngine> {
   ready ??= (async () => {
     const engine = loadEngine();
@@ -92,7 +105,7 @@ function start(): Promise<DbEngine> {
     await holdLock();
     const sqlite3 = await engine;
     const pool = await installPool(sqlite3);
-    return { sqlite3, openDb: (name: string) => new pool.OpfsSAHPoolDb('/' + name) };
+    return { sqlite3, openDb: (name: string) => openFile(pool, name) };
   })();
   return ready;
 }
