@@ -119,7 +119,7 @@ function addressJson(req, p, u) {
 }
 
 const COVER = (label) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">` +
+  `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180" preserveAspectRatio="xMidYMid slice">` +
   `<rect width="320" height="180" fill="#3b5b7a"/><text x="160" y="100" font-size="40" fill="#fff" ` +
   `text-anchor="middle" font-family="sans-serif">${label}</text></svg>`;
 

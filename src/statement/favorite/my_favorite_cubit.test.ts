@@ -66,6 +66,62 @@ describe('MyFavoriteCubit', () => {
   });
 });
 
+describe('MyFavoriteCubit taps and late answers', () => {
+  it('a guest tapping twice at once keeps one favourite row', async () => {
+    const cubit = new MyFavoriteCubit(
+      () => env.ds,
+      () => request,
+    );
+    await cubit.fetchFavorited(EFavorite.movie, 9);
+    await Promise.all([
+      cubit.toggleFavorite(EFavorite.movie, 9, 'title', 'pic'),
+      cubit.toggleFavorite(EFavorite.movie, 9, 'title', 'pic'),
+    ]);
+    expect(await env.ds.getTotal('my_favorite', 'movId=?', [9])).toBe(1);
+    expect(cubit.state).toEqual(new FavoriteState({ kind: EFavorite.movie, id: 9 }, true));
+  });
+
+  it('a check answering after the next item was looked up is dropped, and a toggle acts on its own item', async () => {
+    currentToken.value = TEST_TOKEN;
+    // the service holds programme 1 as a favourite, programme 2 not; each answer waits to be let go
+    const pending: { path: string; answer: () => void }[] = [];
+    const slow = {
+      fetchData: (path: string) =>
+        new Promise<unknown>((resolve) => {
+          const favorite = path.includes('detail') && path.includes('tid=1');
+          pending.push({
+            path,
+            answer: () => resolve({ code: 0, msg: '', data: favorite ? { id: 1 } : null }),
+          });
+        }),
+    };
+    const cubit = new MyFavoriteCubit(
+      () => env.ds,
+      () => slow,
+    );
+    const first = cubit.fetchFavorited(EFavorite.movie, 1);
+    const second = cubit.fetchFavorited(EFavorite.movie, 2);
+    pending[1].answer();
+    await second;
+    pending[0].answer();
+    await first;
+    expect(cubit.state).toEqual(new FavoriteState({ kind: EFavorite.movie, id: 2 }, false));
+    const toggled = cubit.toggleFavorite(EFavorite.movie, 2, 't', 'p');
+    await expect.poll(() => pending.length).toBe(3);
+    expect(pending[2].path).toContain('favorite/add');
+    pending[2].answer();
+    await expect.poll(() => pending.length).toBe(4);
+    pending[3].answer();
+    await toggled;
+    expect(pending.map((p) => p.path.split('?')[0])).toEqual([
+      'USERAPI/api/favorite/detail',
+      'USERAPI/api/favorite/detail',
+      'USERAPI/api/favorite/add',
+      'USERAPI/api/favorite/detail',
+    ]);
+  });
+});
+
 describe('FavoriteFetcher', () => {
   const cubit = () =>
     new MyFavoriteCubit(

@@ -33,8 +33,12 @@ function hasData(v: unknown): boolean {
  * on the user service. Its state names the item it belongs to, so a page shows only its own.
  */
 export class MyFavoriteCubit extends Cubit<FavoriteState> {
-  /** The result of the last check, which the next toggle acts on. */
-  private favorited = false;
+  /** The result of the last check and the item it belongs to, which the next toggle acts on. */
+  private favorited: { readonly kind: EFavorite; readonly id: number; readonly value: boolean } | null = null;
+  /** Counts the checks: the answer of a check that a later one overtook is dropped. */
+  private checks = 0;
+  /** Items whose toggle (with its re-check) is under way: a second tap sends nothing. */
+  private readonly toggling = new Set<string>();
 
   constructor(
     private readonly local: () => Local,
@@ -58,7 +62,13 @@ export class MyFavoriteCubit extends Cubit<FavoriteState> {
   }
 
   async fetchFavorited(kind: EFavorite, id: number): Promise<void> {
-    this.favorited = false;
+    await this.check(kind, id);
+  }
+
+  /** Looks the item up and publishes the answer unless a later check overtook it; gives the answer. */
+  private async check(kind: EFavorite, id: number): Promise<boolean> {
+    const mine = ++this.checks;
+    this.favorited = null;
     let result = false;
     try {
       if (currentToken.value === '') {
@@ -78,14 +88,34 @@ export class MyFavoriteCubit extends Cubit<FavoriteState> {
       logData('error when check favorite ' + String(e));
       result = false;
     }
-    this.favorited = result;
-    this.emit(new FavoriteState({ kind, id }, result));
+    if (mine === this.checks) {
+      this.favorited = { kind, id, value: result };
+      this.emit(new FavoriteState({ kind, id }, result));
+    }
+    return result;
   }
 
   async toggleFavorite(kind: EFavorite, id: number, title: string, pic: string): Promise<void> {
+    const item = kind + ':' + id;
+    if (this.toggling.has(item)) return;
+    this.toggling.add(item);
+    try {
+      const last = this.favorited;
+      // the flag may belong to another item, looked up later or answered late: ask for this one
+      const favorited =
+        last !== null && last.kind === kind && last.id === id ? last.value : await this.check(kind, id);
+      if (!(await this.write(kind, id, title, pic, favorited))) return;
+      await this.check(kind, id);
+    } finally {
+      this.toggling.delete(item);
+    }
+  }
+
+  /** Adds or removes the favourite; false when the toggle ends without a re-check. */
+  private async write(kind: EFavorite, id: number, title: string, pic: string, favorited: boolean) {
     try {
       if (currentToken.value === '') {
-        if (this.favorited) await this.local().delWhere('my_favorite', 'movId=? and type=?', [id, kind]);
+        if (favorited) await this.local().delWhere('my_favorite', 'movId=? and type=?', [id, kind]);
         else
           await this.local().addData('my_favorite', {
             id: createRandomId(),
@@ -95,17 +125,17 @@ export class MyFavoriteCubit extends Cubit<FavoriteState> {
             movId: id,
             type: kind,
           });
-      } else if (this.favorited) {
+      } else if (favorited) {
         await this.request().fetchData('USERAPI/api/favorite/delete' + this.query(kind, id));
       } else {
         const reply = await this.request().fetchData('USERAPI/api/favorite/add' + this.query(kind, id));
-        if (!isJsonObject(reply)) return;
+        if (!isJsonObject(reply)) return false;
       }
+      return true;
     } catch (e) {
       logData('error when toggle favorite ' + String(e));
-      return;
+      return false;
     }
-    void this.fetchFavorited(kind, id);
   }
 }
 

@@ -27,7 +27,7 @@ import { buildPage, buildPlainPage, hasPage } from '../../utils/page_registry';
 import { useOnVisibleAgain, useRouteRef } from '../../utils/route_context';
 import { cutText, jump2Page, showSignInModal, showToast } from '../../utils/ui_utils';
 import { NotificationBudge } from '../../widget/badges';
-import { Icon, assetUrl } from '../../widget/icons';
+import { Icon, LineIcon, assetUrl } from '../../widget/icons';
 import { MyCachedNetworkImage } from '../../widget/images';
 import { webAddressOrNull } from '../../widget/link_guard';
 import { PrivacyButton, UserAgreementButton } from '../../widget/privacy';
@@ -171,6 +171,14 @@ function NoticeLine() {
   );
 }
 
+// a stopwatch: the sleep timer's row
+const timerShape = (
+  <>
+    <circle cx="12" cy="13.5" r="7.5" />
+    <path d="M12 9.5v4l2.5 2.5M10 2.5h4M12 2.5v3.5M18.5 6.5l1.5-1.5" />
+  </>
+);
+
 function ScheduleTrailing() {
   const l10n = useL10n();
   const model = useValue(scheduleShutdownData);
@@ -242,7 +250,7 @@ function Sections() {
       />
       <SectionItem
         id="schedule"
-        leading={<Icon icon="bell" size={20} color="var(--icon)" />}
+        leading={<LineIcon name="timer" shape={timerShape} size={20} color="var(--icon)" />}
         title={l10n.pick('定时关闭', 'Schedule Shutdown')}
         trailing={<ScheduleTrailing />}
         onTap={() => openPage('ScheduleShutdown', na)}
