@@ -80,6 +80,19 @@ describe('UserDashboardCubit', () => {
     expect(cubit.state).toBe(before);
   });
 
+  it("a member's reload answering after a guest's later one leaves the guest's counters", async () => {
+    currentToken.value = token;
+    await fetch(`http://${demo.base}/__control/switch?host=/user&mode=delay&ms=300`);
+    const cubit = dashboard();
+    const member = cubit.fetchData();
+    await expect.poll(() => demo.sent('/user/api/member/dashboard').length).toBe(1);
+    // signed out while the member's answer is on its way
+    currentToken.value = '';
+    await cubit.fetchData();
+    await member;
+    expect(cubit.state).toStrictEqual(new UserDashboardModel(0, 1, 3, 2, 0));
+  });
+
   it.each([
     ['no prompts', { history: 1, favorite: 1, notepad: 1, download: 1, subscribe: 1 }],
     [

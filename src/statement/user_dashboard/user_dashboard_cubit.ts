@@ -24,7 +24,14 @@ export class UserDashboardCubit extends Cubit<UserDashboardModel | null> {
     super(null);
   }
 
+  /** Counts the reloads: one that a later reload overtook sets nothing (a member's late answer after a sign-out). */
+  private reloads = 0;
+
   async fetchData(): Promise<void> {
+    const mine = ++this.reloads;
+    const publish = (model: UserDashboardModel) => {
+      if (mine === this.reloads) this.emit(model);
+    };
     try {
       const ds = this.datasource();
       const count = (table: string) => ds.getTotal(table, '1=1', []);
@@ -33,12 +40,12 @@ export class UserDashboardCubit extends Cubit<UserDashboardModel | null> {
         const favorite = await count('my_favorite');
         const notepad = await count('note');
         const history = await count('history');
-        this.emit(new UserDashboardModel(history, favorite, notepad, download, 0));
+        publish(new UserDashboardModel(history, favorite, notepad, download, 0));
         return;
       }
       const reply = await this.request().get(dashboardPath);
       if (reply.code !== 0 || !isJsonObject(reply.data)) return;
-      this.emit(UserDashboardModel.fromJson({ ...reply.data, download }));
+      publish(UserDashboardModel.fromJson({ ...reply.data, download }));
     } catch (e) {
       logData('dashboard: ' + String(e));
     }
