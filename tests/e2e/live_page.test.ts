@@ -160,8 +160,11 @@ describe('live page', () => {
       const liveBar = top(p).locator('[data-screen="live"] > .app-bar');
       await p.setViewportSize({ width: 844, height: 390 });
       await liveBar.waitFor({ state: 'detached' });
+      // the shell's bottom bar goes with it, and comes back upright
+      await p.locator('.bottom-nav').waitFor({ state: 'hidden' });
       await p.setViewportSize({ width: 390, height: 844 });
       await liveBar.waitFor();
+      await p.locator('.bottom-nav').waitFor();
       // its back arrow leads to the room list of the same page
       await room.locator('xpath=ancestor::*[@data-screen="stream-detail"]').locator('.app-bar-back').click();
       await top(p).locator('[data-live-view="0"] [data-room-card="9661"]').waitFor();
@@ -175,6 +178,7 @@ describe('live page', () => {
       await p.waitForFunction(() => window.matchMedia('(orientation: landscape)').matches);
       await nextFrames(p);
       expect(await top(p).locator('[data-screen="live"] > .app-bar').count()).toBe(1);
+      expect(await p.locator('.bottom-nav').isVisible()).toBe(true);
     }
   });
 

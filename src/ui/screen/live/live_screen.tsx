@@ -59,15 +59,21 @@ export function LiveScreen() {
   const view = useBlocState(control);
   const landscape = useLandscape();
   useEffect(() => logData('now live index is ' + tab), [tab]);
-  const appBar =
-    !landscape || view === -1 ? (
-      <AppBar
-        title={<LiveTabBar labels={[l10n.pick('频道', 'Channel'), l10n.pick('短视频', 'Short Videos')]} />}
-      />
-    ) : null;
+  // a room list or a room turned sideways has the whole screen: no tab bar, and no shell bar either
+  const bare = landscape && view !== -1;
+  const appBar = !bare ? (
+    <AppBar
+      title={<LiveTabBar labels={[l10n.pick('频道', 'Channel'), l10n.pick('短视频', 'Short Videos')]} />}
+    />
+  ) : null;
   return (
     <Scaffold screen="live" appBar={appBar} style={{ background: tab === 1 ? '#000' : 'var(--background)' }}>
-      <div className="live-page" data-live-tab-shown={tab} data-live-view={view}>
+      <div
+        className="live-page"
+        data-live-tab-shown={tab}
+        data-live-view={view}
+        data-live-bare={bare ? '' : undefined}
+      >
         {tab === 1 ? <ShortList /> : <ChannelTab />}
       </div>
     </Scaffold>
