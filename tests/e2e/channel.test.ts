@@ -179,6 +179,27 @@ describe('channel page', () => {
     expect(await tab.innerHTML()).toBe('');
   });
 
+  test("a short of the channel's tab opens the short page, whose comments name the channel", async () => {
+    const p = await openChannel('en-US', 'c1');
+    await top(p).locator('[role=tab]', { hasText: '短视频' }).click();
+    const card = top(p).locator('[data-channel-tab="short_video"] [data-cell]').first();
+    await card.waitFor();
+    await screenshot(p, 'channel', 'short_tab_en');
+    await card.click();
+    const view = top(p).locator('[data-short-view]');
+    await view.waitFor();
+    const shortId = await view.getAttribute('data-short-view');
+    await view.locator('[data-action="comments"]').click();
+    await p.locator('dialog[data-overlay=sheet] [data-screen=short_comment]').waitFor();
+    await expect
+      .poll(async () =>
+        (await journalOf('/service', '/service/apiv2/extend.comment/lists'))
+          .filter((e) => e.query.mid === '3')
+          .map((e) => [e.query.item_id, e.query.channel_id]),
+      )
+      .toEqual([[shortId, 'c1']]);
+  });
+
   test('a channel the service does not know shows its message under the app bar', async () => {
     const p = await openChannel('en-US', 'no-such');
     await top(p).locator('[data-channel-error]').getByText('This channel does not exist').waitFor();
