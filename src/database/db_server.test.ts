@@ -6,19 +6,22 @@ import { memoryDbEngine } from './memory_connection';
 import { openAppDatabaseOnPort } from './database_port';
 import { writeRowPairs } from './transaction_probe';
 import { WorkerDbConnector } from './worker_connector';
+import type { DbHandle } from './db_types';
 
 // The worker's request loop on the in-memory engine; the page and a second worker reach it through
 // message ports, as they do in the browser.
 let ports: MessagePort[];
 let page: WorkerDbConnector;
 let pageDs: Datasource;
+let pageDb: DbHandle;
 
 async function start(server: DbServer): Promise<void> {
   const channel = new MessageChannel();
   ports.push(channel.port1, channel.port2);
   server.serve(channel.port2);
   page = new WorkerDbConnector(channel.port1);
-  pageDs = new Datasource(await new LocalDatabaseFactory(page).initDatabase());
+  pageDb = await new LocalDatabaseFactory(page).initDatabase();
+  pageDs = new Datasource(pageDb);
 }
 
 function secondWorkerPort(): MessagePort {
@@ -89,5 +92,36 @@ describe('a client that goes away inside a transaction', () => {
     await pageDs.addData('search_history', { id: 'page', word: 'page', addtime: 2 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(100);
     expect((await pageDs.getWhere('search_history', '1=1', [], 'id', 0)).map((r) => r.id)).toEqual(['page']);
+  });
+});
+
+describe('a look into another database that is not stored', () => {
+  let opened: string[];
+  beforeEach(async () => {
+    opened = [];
+    const base = await memoryDbEngine();
+    await start(
+      new DbServer(async () => ({
+        ...base,
+        exists: (name) => name === 'qzapp.db',
+        openDb: (name) => {
+          opened.push(name);
+          return base.openDb(name);
+        },
+      })),
+    );
+  });
+
+  it('finds nothing there without creating the file, and writes here', async () => {
+    const result = await pageDb.probeOtherDatabase({
+      check: { sql: "SELECT key FROM system WHERE key = 'merged'" },
+      enough: 1,
+      other: 'older.db',
+      probe: { sql: "SELECT name FROM sqlite_master WHERE type = 'table'" },
+      writesIfEmpty: [{ sql: "INSERT INTO system (id, key, value) VALUES ('m', 'merged', '1')" }],
+    });
+    expect(result).toEqual({ checked: [], probed: [], wrote: true });
+    expect(opened).toEqual(['qzapp.db']);
+    expect(await pageDs.getTotal('system', "key = 'merged'", [])).toBe(1);
   });
 });

@@ -22,6 +22,8 @@ import {
 export interface DbEngine {
   sqlite3: Sqlite3Static;
   openDb(name: string): Database;
+  /** Whether a file of that name is stored; without it every name counts as stored. */
+  exists?(name: string): boolean;
 }
 
 /** The worker scope or a message port. */
@@ -149,6 +151,8 @@ export class DbServer {
           sqlite3,
           open.db,
           (name) => {
+            // opening a name that is not stored would create an empty file for nothing
+            if (!this.byName.has(name) && engine.exists?.(name) === false) return null;
             const id = this.openByName(engine, name);
             const other = this.openDb(id);
             const release = () => this.closeFor(client, id, sqlite3);

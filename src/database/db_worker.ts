@@ -105,7 +105,11 @@ function start(): Promise<DbEngine> {
     await holdLock();
     const sqlite3 = await engine;
     const pool = await installPool(sqlite3);
-    return { sqlite3, openDb: (name: string) => openFile(pool, name) };
+    return {
+      sqlite3,
+      openDb: (name: string) => openFile(pool, name),
+      exists: (name: string) => pool.getFileNames().includes('/' + name),
+    };
   })();
   return ready;
 }

@@ -69,23 +69,25 @@ export function rollbackIfOpen(sqlite3: Sqlite3Static, db: Database): void {
 
 /**
  * The check here; when it finds too little, the probe on the other database (`openOther` gives it and
- * a way to let it go); when that finds nothing, the writes here in one transaction, rolled back whole
- * when one fails.
+ * a way to let it go, or null when there is no such file: then the probe finds nothing, as in an empty
+ * file); when that finds nothing, the writes here in one transaction, rolled back whole when one fails.
  */
 export function runOtherDatabaseProbe(
   sqlite3: Sqlite3Static,
   db: Database,
-  openOther: (name: string) => { db: Database; release: () => void },
+  openOther: (name: string) => { db: Database; release: () => void } | null,
   p: OtherDatabaseProbe,
 ): OtherDatabaseProbeResult {
   const checked = selectRows(db, p.check.sql, p.check.args ?? []);
   if (checked.length >= p.enough) return { checked, probed: null, wrote: false };
   const other = openOther(p.other);
-  let probed: Row[];
-  try {
-    probed = selectRows(other.db, p.probe.sql, p.probe.args ?? []);
-  } finally {
-    other.release();
+  let probed: Row[] = [];
+  if (other) {
+    try {
+      probed = selectRows(other.db, p.probe.sql, p.probe.args ?? []);
+    } finally {
+      other.release();
+    }
   }
   if (probed.length > 0 || p.writesIfEmpty.length === 0) return { checked, probed, wrote: false };
   db.exec('BEGIN');
