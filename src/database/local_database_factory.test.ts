@@ -114,6 +114,20 @@ describe.each(connectors)('LocalDatabaseFactory %s', (via, setUp) => {
     expect(await columns(db, 'my_favorite')).toContain('type');
   });
 
+  it.each(Array.from({ length: 13 }, (_, k) => k + 1))(
+    'upgrades a file at version %i to the schema of a new file',
+    async (at) => {
+      const schema = (db: DbHandle) => db.select('SELECT type, name, sql FROM sqlite_master ORDER BY name');
+      const fresh = new LocalDatabaseFactory(new MemoryDbConnector());
+      const expected = await schema(await fresh.initDatabase());
+      await prepareFileAt(at);
+      const { db } = await openMemoryAppDatabase(connector);
+      expect(await schema(db)).toEqual(expected);
+      expect(await version(db)).toBe(14);
+      expect(logs.filter((l) => l.startsWith('db: error'))).toEqual([]);
+    },
+  );
+
   it('runs no script on a file already at version 14', async () => {
     await openMemoryAppDatabase(connector);
     logs.length = 0;
