@@ -56,6 +56,31 @@ async function startProgramme(index = 0, before?: (p: Page) => Promise<void>): P
   return page;
 }
 
+/** A finger drawn in ten steps from one point to another (a real touch, so the page scrolls natively). */
+async function drawFinger(
+  p: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await p.context().newCDPSession(p);
+  const at = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / 10,
+    y: from.y + ((to.y - from.y) * i) / 10,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+    await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const centre = (b: { x: number; y: number; width: number; height: number }) => ({
+  x: b.x + b.width / 2,
+  y: b.y + b.height / 2,
+});
+
 describe('audio playback', () => {
   test('an audio episode plays on the root element and the mini player shows it above the bottom bar', async () => {
     const p = await startProgramme(0);
@@ -98,6 +123,66 @@ describe('audio playback', () => {
     await p.locator('[role="menuitemradio"]', { hasText: '1.5x' }).click();
     await until(p, (s) => s.speed === 1.5);
     await expect.poll(() => full.locator('[data-control="speed"] .vp-caption').textContent()).toBe('1.5x');
+  });
+
+  test('the play queue: a swipe deletes a row, a handle drags a row by touch, the bar clears the queue', async () => {
+    const p = await startProgramme(0);
+    const before = (await state(p)).queue;
+    expect(before.length).toBeGreaterThanOrEqual(4);
+    await p.locator('[data-action="open-now-playing"]').click();
+    await p.locator('[data-now-playing="fullPage"] [data-action="queue"]').click();
+    const queuePage = p.locator('[data-play-queue]');
+    const rows = queuePage.locator('[data-song-row]');
+    const shownIds = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-song-row')));
+    await expect.poll(shownIds).toEqual(before);
+    // the sheet has slid in, so the rows stand where a finger finds them
+    await queuePage.evaluate((el) =>
+      Promise.all(
+        el
+          .closest('dialog')!
+          .getAnimations()
+          .map((a) => a.finished),
+      ),
+    );
+    await expect.poll(() => rows.first().getAttribute('data-current')).toBe('');
+
+    // the second row swiped from the end towards the start: gone from the queue and from the list
+    const second = (await rows.nth(1).boundingBox())!;
+    await drawFinger(
+      p,
+      { x: second.x + second.width - 20, y: centre(second).y },
+      { x: second.x + 10, y: centre(second).y },
+    );
+    const afterSwipe = [before[0], ...before.slice(2)];
+    await until(p, (s) => s.queue.join() === afterSwipe.join());
+    await expect.poll(shownIds).toEqual(afterSwipe);
+
+    // the row shown second is the queue's second item now (the one that stood third)
+    await rows.nth(1).locator('.au-song-row-main').tap();
+    await until(p, (s) => s.id === afterSwipe[1] && s.playing);
+    await expect.poll(() => rows.nth(1).getAttribute('data-current')).toBe('');
+    await screenshot(p, 'audio', 'play-queue');
+
+    // the playing row dragged by its handle to the top stays marked and playing
+    const handle = (await rows.nth(1).locator('[data-action="reorder-row"]').boundingBox())!;
+    const top = (await rows.first().boundingBox())!;
+    await drawFinger(p, centre(handle), { x: centre(handle).x, y: top.y + 4 });
+    const moved = [afterSwipe[1], afterSwipe[0], ...afterSwipe.slice(2)];
+    await until(p, (s) => s.queue.join() === moved.join() && s.id === afterSwipe[1] && s.playing);
+    await expect.poll(shownIds).toEqual(moved);
+    await expect.poll(() => rows.first().getAttribute('data-current')).toBe('');
+
+    // clearing: the list and its trash button go, the page stays, the shell's mini player goes
+    await queuePage.locator('[data-action="clear-queue"]').click();
+    await p
+      .locator('[data-dialog="text"]', { hasText: 'Do you want to clear the current playlist?' })
+      .waitFor();
+    await p.locator('[data-dialog="text"] button', { hasText: 'Confirm' }).click();
+    await until(p, (s) => s.queue.length === 0 && !s.playing);
+    await expect.poll(() => rows.count()).toBe(0);
+    expect(await queuePage.locator('[data-action="clear-queue"]').count()).toBe(0);
+    expect(await queuePage.isVisible()).toBe(true);
+    await expect.poll(() => p.locator('[data-testid="mini-player"]').count()).toBe(0);
   });
 
   test('the media session carries the item and answers the system controls', async () => {

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useL10n } from '../../../l10n/localizations_hook';
 import type { BackgroundAudioHandler } from '../../../package/my_audio_player/background_audio_handler';
 import {
@@ -48,69 +48,130 @@ function CoverImageStack(props: { songs: readonly Song[] }) {
   );
 }
 
+const trashPath = 'M6 19a2 2 0 002 2h8a2 2 0 002-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
+
+/** A drag of a row's handle: the row it started on and the row it is over now. */
+interface RowDrag {
+  readonly pointer: number;
+  readonly from: number;
+  readonly over: number;
+}
+
+function rowIndexAt(x: number, y: number): number | null {
+  const row = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-song-index]');
+  const i = Number(row?.dataset.songIndex);
+  return row && Number.isInteger(i) ? i : null;
+}
+
+/** The nearest ancestor that scrolls vertically (the sheet), for scrolling while a row is dragged. */
+function scrollParent(el: HTMLElement | null): HTMLElement | null {
+  for (let e = el?.parentElement ?? null; e; e = e.parentElement) {
+    if (e.scrollHeight > e.clientHeight && /(auto|scroll)/.test(getComputedStyle(e).overflowY)) return e;
+  }
+  return null;
+}
+
 function SongRow(props: {
   handler: BackgroundAudioHandler;
   song: Song;
   index: number;
-  onDragStart: (i: number) => void;
-  onDrop: (i: number) => void;
+  drag: RowDrag | null;
+  onHandleDown: (e: React.PointerEvent<HTMLElement>, index: number) => void;
 }) {
   const l10n = useL10n();
   const item = useSubjectValue(props.handler.mediaItem);
+  const [hidden, setHidden] = useState(false);
   const current = item.id === props.song.id;
-  const remove = async () => {
-    if (await confirm(l10n.pick('确定要删除吗？', 'Are you sure you want to delete?')))
-      props.handler.removeQueueItemAt(props.index);
+  const removeNow = () => {
+    setHidden(true);
+    props.handler.removeQueueItemAt(props.index);
   };
+  const remove = async () => {
+    if (await confirm(l10n.pick('确定要删除吗？', 'Are you sure you want to delete?'))) removeNow();
+  };
+  // a swipe from the end towards the start that settles on the red pane deletes the row
+  const onSwipe = (e: React.UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (!hidden && el.clientWidth > 0 && el.scrollLeft >= el.scrollWidth - el.clientWidth - 2) removeNow();
+  };
+  if (hidden) return null;
+  const dragged = props.drag?.from === props.index;
+  const target = props.drag !== null && !dragged && props.drag.over === props.index;
   return (
     <li
       className="au-song-row"
       data-song-row={props.song.id}
+      data-song-index={props.index}
       data-current={current ? '' : undefined}
-      draggable
-      onDragStart={() => props.onDragStart(props.index)}
-      onDragOver={(e) => e.preventDefault()}
-      onDrop={() => props.onDrop(props.index)}
+      data-dragged={dragged ? '' : undefined}
+      data-drop-target={target ? (props.drag!.from < props.index ? 'after' : 'before') : undefined}
       onContextMenu={(e) => {
         e.preventDefault();
         void remove();
       }}
     >
-      <button
-        type="button"
-        className="au-song-row-main"
-        onClick={() => void props.handler.playAtIndex(props.index)}
-      >
-        <span className="au-song-row-title">{props.song.title}</span>
-        <span className="au-song-row-album">{props.song.album}</span>
-      </button>
-      {current ? (
-        <span className="au-song-row-bars">
-          <BarMusicLoading maxHeight={20} barWidth={3} />
-        </span>
-      ) : null}
-      <button
-        type="button"
-        className="au-song-row-delete"
-        data-action="delete-row"
-        aria-label={l10n.pick('删除', 'Delete')}
-        onClick={() => void remove()}
-      >
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path d="M6 19a2 2 0 002 2h8a2 2 0 002-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z" fill="#fff" />
-        </svg>
-      </button>
+      <div className="au-song-row-swipe" data-row-swipe="" onScroll={onSwipe}>
+        <div className="au-song-row-face">
+          <button
+            type="button"
+            className="au-song-row-main"
+            onClick={() => void props.handler.playAtIndex(props.index)}
+          >
+            <span className="au-song-row-title">{props.song.title}</span>
+            <span className="au-song-row-album">{props.song.album}</span>
+          </button>
+          {current ? (
+            <span className="au-song-row-bars">
+              <BarMusicLoading maxHeight={20} barWidth={3} />
+            </span>
+          ) : null}
+          <span
+            className="au-song-row-handle"
+            data-action="reorder-row"
+            aria-label={l10n.pick('拖动排序', 'Drag to reorder')}
+            onPointerDown={(e) => props.onHandleDown(e, props.index)}
+          >
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+              <path d="M4 8h16v2H4zm0 6h16v2H4z" fill="rgb(255 255 255 / 70%)" />
+            </svg>
+          </span>
+          <button
+            type="button"
+            className="au-song-row-delete"
+            data-action="delete-row"
+            aria-label={l10n.pick('删除', 'Delete')}
+            onClick={() => void remove()}
+          >
+            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+              <path d={trashPath} fill="#fff" />
+            </svg>
+          </button>
+        </div>
+        <div className="au-song-row-dismiss" aria-hidden="true">
+          <svg viewBox="0 0 24 24" width="24" height="24">
+            <path d={trashPath} fill="#fff" />
+          </svg>
+        </div>
+      </div>
     </li>
   );
 }
 
-/** The queue: the one that plays marked; start, reorder (drag a row onto another), delete and clear. */
+/**
+ * The queue: the one that plays marked; a tap starts a row, its handle drags it to another place,
+ * a swipe towards the start (or its trash button, or a long press) deletes it, the bar clears all.
+ */
 export function PlayQueue(props: { handler: BackgroundAudioHandler; close?: () => void }) {
   const l10n = useL10n();
   const h = props.handler;
   const queue = useSubjectValue(h.queue);
   const songs = useMemo(() => queue.map((i) => songFromMediaItem(i)), [queue]);
-  const [dragFrom, setDragFrom] = useState<number | null>(null);
+  const [drag, setDrag] = useState<RowDrag | null>(null);
+  const dragRef = useRef<RowDrag | null>(null);
+  const setDragBoth = (d: RowDrag | null) => {
+    dragRef.current = d;
+    setDrag(d);
+  };
   const clear = async () => {
     const ok = await confirm(
       l10n.pick(
@@ -119,6 +180,32 @@ export function PlayQueue(props: { handler: BackgroundAudioHandler; close?: () =
       ),
     );
     if (ok) await h.clearQueue();
+  };
+  const onHandleDown = (e: React.PointerEvent<HTMLElement>, index: number) => {
+    if (dragRef.current) return;
+    e.preventDefault();
+    e.currentTarget.setPointerCapture(e.pointerId);
+    setDragBoth({ pointer: e.pointerId, from: index, over: index });
+  };
+  const onMove = (e: React.PointerEvent<HTMLElement>) => {
+    const d = dragRef.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    const scroller = scrollParent(e.currentTarget);
+    if (scroller) {
+      // near an edge the list scrolls under the finger
+      const box = scroller.getBoundingClientRect();
+      if (e.clientY < box.top + 48) scroller.scrollTop -= 12;
+      else if (e.clientY > box.bottom - 48) scroller.scrollTop += 12;
+    }
+    const over = rowIndexAt(e.clientX, e.clientY);
+    if (over !== null && over !== d.over) setDragBoth({ ...d, over });
+  };
+  const onUp = (e: React.PointerEvent<HTMLElement>) => {
+    const d = dragRef.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    setDragBoth(null);
+    if (e.type === 'pointerup' && d.over !== d.from)
+      h.moveQueueItem(d.from, d.from < d.over ? d.over + 1 : d.over);
   };
   return (
     <div className="au-queue" data-play-queue="">
@@ -138,27 +225,22 @@ export function PlayQueue(props: { handler: BackgroundAudioHandler; close?: () =
             onClick={() => void clear()}
           >
             <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
-              <path d="M6 19a2 2 0 002 2h8a2 2 0 002-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z" fill="#fff" />
+              <path d={trashPath} fill="#fff" />
             </svg>
           </button>
         ) : (
           <span />
         )}
       </header>
-      <ol className="au-queue-list">
+      <ol
+        className="au-queue-list"
+        data-dragging={drag ? '' : undefined}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+      >
         {songs.map((s, i) => (
-          <SongRow
-            key={s.id}
-            handler={h}
-            song={s}
-            index={i}
-            onDragStart={setDragFrom}
-            onDrop={(to) => {
-              if (dragFrom !== null && dragFrom !== to)
-                h.moveQueueItem(dragFrom, dragFrom < to ? to + 1 : to);
-              setDragFrom(null);
-            }}
-          />
+          <SongRow key={s.id} handler={h} song={s} index={i} drag={drag} onHandleDown={onHandleDown} />
         ))}
       </ol>
       <div style={{ height: 160 }} />
