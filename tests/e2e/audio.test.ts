@@ -2,7 +2,7 @@
 // the media session, never playing beside video, and the sleep timer on a fake clock.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_URL, callBridge, closePage, newPage, openApp, screenshot } from './helpers';
+import { DEMO_URL, callBridge, closePage, drawFinger, newPage, openApp, screenshot } from './helpers';
 
 interface AudioState {
   id: string;
@@ -54,26 +54,6 @@ async function startProgramme(index = 0, before?: (p: Page) => Promise<void>): P
   await callBridge(page, 'audioPlayProgramme', 101, index);
   await until(page, (s) => s.playing && s.position > 0.2);
   return page;
-}
-
-/** A finger drawn in ten steps from one point to another (a real touch, so the page scrolls natively). */
-async function drawFinger(
-  p: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const cdp = await p.context().newCDPSession(p);
-  const at = (i: number) => ({
-    x: from.x + ((to.x - from.x) * i) / 10,
-    y: from.y + ((to.y - from.y) * i) / 10,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
-    await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const centre = (b: { x: number; y: number; width: number; height: number }) => ({

@@ -244,6 +244,26 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
   }, count);
 }
 
+/** A finger drawn in ten steps from one point to another (a real touch, so the page scrolls natively). */
+export async function drawFinger(
+  p: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await p.context().newCDPSession(p);
+  const at = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / 10,
+    y: from.y + ((to.y - from.y) * i) / 10,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+    await nextFrames(p, 1);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Waits until the page is still: fonts loaded, images decoded, no animation or transition running. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(

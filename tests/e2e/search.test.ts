@@ -2,7 +2,16 @@
 // what reaches the service, and a share code typed into the field.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callBridge, clearJournal, closePage, journalOf, newPage, openApp, screenshot } from './driver';
+import {
+  callBridge,
+  clearJournal,
+  closePage,
+  drawFinger,
+  journalOf,
+  newPage,
+  openApp,
+  screenshot,
+} from './driver';
 
 let page: Page | null = null;
 beforeEach(() => clearJournal());
@@ -53,6 +62,14 @@ describe('search', () => {
     await shot(p, 'results-album');
     // the other tabs ask only once shown
     expect(await searches('video')).toHaveLength(0);
+    // a finger drawn towards the start over the album hits turns to the video tab, which then loads
+    const body = (await top(p).locator('[data-results-panes]').boundingBox())!;
+    const y = body.y + body.height / 2;
+    await drawFinger(p, { x: body.x + body.width - 30, y }, { x: body.x + 30, y });
+    await expect.poll(() => top(p).getByRole('tab').nth(1).getAttribute('aria-selected')).toBe('true');
+    await tab(1).locator('[data-result="video"]').first().waitFor();
+    expect(await top(p).getByRole('tab').nth(0).getAttribute('aria-selected')).toBe('false');
+    expect(await searches('speaker')).toHaveLength(0);
 
     const kinds = [
       [1, 'video', 'video'],
