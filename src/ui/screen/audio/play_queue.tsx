@@ -41,6 +41,10 @@ function CoverImageStack(props: { songs: readonly Song[] }) {
           data-layer={i}
           src={c ?? defaultArtUri}
           alt=""
+          onError={(e) => {
+            // a cover that cannot load shows the app's picture, as a missing one does
+            if (!e.currentTarget.src.endsWith(defaultArtUri)) e.currentTarget.src = defaultArtUri;
+          }}
           data-cover={c ?? ''}
         />
       ))}
@@ -215,7 +219,6 @@ export function PlayQueue(props: { handler: BackgroundAudioHandler; close?: () =
             <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4-4.6-4.6z" fill="currentColor" />
           </svg>
         </button>
-        <CoverImageStack songs={songs} />
         {songs.length > 0 ? (
           <button
             type="button"
@@ -232,6 +235,10 @@ export function PlayQueue(props: { handler: BackgroundAudioHandler; close?: () =
           <span />
         )}
       </header>
+      {/* the covers scroll away under the bar, which stays pinned at its toolbar height */}
+      <div className="au-queue-covers">
+        <CoverImageStack songs={songs} />
+      </div>
       <ol
         className="au-queue-list"
         data-dragging={drag ? '' : undefined}
