@@ -2,7 +2,16 @@
 // with the app, opened from the offline screen with the network off.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, callBridge, closePage, journalOf, newPage, openApp, screenshot } from './driver';
+import {
+  APP_URL,
+  callBridge,
+  closePage,
+  drawFinger,
+  journalOf,
+  newPage,
+  openApp,
+  screenshot,
+} from './driver';
 
 let page: Page | null = null;
 afterEach(async () => {
@@ -73,7 +82,10 @@ describe('video Bible study', () => {
       expect(await tree.getAttribute('data-bible-tabs')).toBe('3');
       expect(await top(p).locator('[data-bible-tab]').allTextContents()).toEqual(['旧约', '新约', '专题']);
       // a leaf is a row, a group its header over letter cards; a card without a letter has an empty one
-      expect(await top(p).locator('.bible-row').allTextContents()).toEqual(['创世记查经', '诗篇默想']);
+      expect(await top(p).locator('[data-pane="0"] .bible-row').allTextContents()).toEqual([
+        '创世记查经',
+        '诗篇默想',
+      ]);
       const cards = top(p).locator('[data-bible-group="摩西五经"] .bible-card');
       expect(await cards.count()).toBe(4);
       expect(await cards.nth(2).locator('.kit-text-card > div').first().textContent()).toBe('');
@@ -92,7 +104,25 @@ describe('video Bible study', () => {
       await top(p).locator('[data-bible-tab="1"]').click();
       expect(await top(p).locator('[data-bible-group="书信"] .bible-card').count()).toBe(0);
       await top(p).locator('[data-bible-tab="2"]').click();
-      expect(await top(p).locator('[data-bible-body]').locator('*').count()).toBe(0);
+      expect(await top(p).locator('[data-pane="2"] [data-bible-body]').locator('*').count()).toBe(0);
+      // a finger drawn towards the end turns back to the tab before
+      const body = (await top(p).locator('[data-swipe-panes]').boundingBox())!;
+      const y = body.y + body.height / 2;
+      await expect
+        .poll(() =>
+          top(p)
+            .locator('[data-swipe-panes]')
+            .evaluate((el) => el.scrollLeft),
+        )
+        .toBe(2 * body.width);
+      await drawFinger(p, { x: body.x + 30, y }, { x: body.x + body.width - 30, y });
+      await expect
+        .poll(() =>
+          top(p)
+            .locator('[data-bible-tab="1"]')
+            .evaluate((el) => el.closest('[role=tab]')?.getAttribute('aria-selected')),
+        )
+        .toBe('true');
     },
   );
 

@@ -7,6 +7,7 @@ import {
   clearJournal,
   closePage,
   dismissStartupDialogs,
+  drawFinger,
   journalOf,
   newPage,
   openApp,
@@ -119,12 +120,25 @@ describe('latest and recommended lists', () => {
   test('latest shows both lists of one reply; recommended starts at page 1 and pages by 18', async () => {
     const p = await openShell();
     expect(await openPage(p, 'LatestScreen', { title: '最新' })).toBe(true);
-    const cards = top(p).locator('[data-latest-tab] [data-movid]');
-    await expect.poll(() => cards.count()).toBe(12);
+    const cards = (tab: number) => top(p).locator(`[data-latest-tab="${tab}"] [data-movid]`);
+    await expect.poll(() => cards(0).count()).toBe(12);
     await shot(p, 'latest');
-    await top(p).getByRole('tab', { name: '最近更新' }).click();
-    await top(p).locator('[data-latest-tab="1"]').waitFor();
-    expect(await cards.count()).toBe(9);
+    // a finger drawn towards the start turns to the second tab
+    const body = (await top(p).locator('[data-swipe-panes]').boundingBox())!;
+    const y = body.y + body.height / 2;
+    await drawFinger(p, { x: body.x + body.width - 30, y }, { x: body.x + 30, y });
+    await expect
+      .poll(() => top(p).getByRole('tab', { name: '最近更新' }).getAttribute('aria-selected'))
+      .toBe('true');
+    expect(await cards(1).count()).toBe(9);
+    await top(p).getByRole('tab', { name: '最新发布' }).click();
+    await expect
+      .poll(() =>
+        top(p)
+          .locator('[data-swipe-panes]')
+          .evaluate((el) => el.scrollLeft),
+      )
+      .toBe(0);
     expect((await journalOf('/data', '/data/api/movie/tops')).length).toBe(1);
     await p.goBack();
 

@@ -63,7 +63,7 @@ describe('search', () => {
     // the other tabs ask only once shown
     expect(await searches('video')).toHaveLength(0);
     // a finger drawn towards the start over the album hits turns to the video tab, which then loads
-    const body = (await top(p).locator('[data-results-panes]').boundingBox())!;
+    const body = (await top(p).locator('[data-swipe-panes]').boundingBox())!;
     const y = body.y + body.height / 2;
     await drawFinger(p, { x: body.x + body.width - 30, y }, { x: body.x + 30, y });
     await expect.poll(() => top(p).getByRole('tab').nth(1).getAttribute('aria-selected')).toBe('true');

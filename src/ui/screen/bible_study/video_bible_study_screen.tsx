@@ -4,6 +4,7 @@ import { BibleStudyCubit } from '../../../statement/bible_study/bible_study_cubi
 import { LoadError, LoadSuccess } from '../../../statement/home/load_cubit';
 import { rps } from '../../../utils/utils';
 import { useBloc, useBlocState } from '../../utils/bloc_hooks';
+import { SwipePanes } from '../../widget/swipe_panes';
 import { TextCard, TextTabBar, useTabController } from '../../widget/texts';
 import { WaitingScaffold } from '../../widget/progress';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
@@ -58,7 +59,6 @@ export function VideoBibleStudyBody(props: { child: readonly BibleStudyChild[] }
 
 function Tree(props: { tree: readonly BibleStudyModel[]; title: string }) {
   const tabs = useTabController(0);
-  const shown = props.tree[tabs.index] ?? props.tree[0];
   return (
     <Scaffold
       screen="bible-study"
@@ -76,7 +76,13 @@ function Tree(props: { tree: readonly BibleStudyModel[]; title: string }) {
             </span>
           ))}
         />
-        {shown && <VideoBibleStudyBody key={tabs.index} child={shown.child} />}
+        <SwipePanes
+          index={tabs.index}
+          onIndex={tabs.animateTo}
+          panes={props.tree.map((t, i) => (
+            <VideoBibleStudyBody key={i} child={t.child} />
+          ))}
+        />
       </div>
     </Scaffold>
   );

@@ -16,6 +16,7 @@ import { CategoryContentGrid } from '../../widget/category_content_grid';
 import { ShareBarButton } from '../category/share_bar_button';
 import { ListFailure } from '../../widget/generic_list_widget/generic_list';
 import { WaitingScaffold } from '../../widget/progress';
+import { SwipePanes } from '../../widget/swipe_panes';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
 import '../category/category.css';
 
@@ -93,7 +94,14 @@ export function LatestScreen(props: TitledPageArgs) {
         </>
       }
     >
-      <LatestGrid list={tab === 0 ? state.model.new_list : state.model.update_list} tab={tab} />
+      <SwipePanes
+        index={tab}
+        onIndex={setTab}
+        panes={[
+          <LatestGrid key={0} list={state.model.new_list} tab={0} />,
+          <LatestGrid key={1} list={state.model.update_list} tab={1} />,
+        ]}
+      />
     </Scaffold>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { ViewType } from '../../../enum/view_type';
 import { FileTypeEnum } from '../../../enum/file_type_enum';
@@ -22,6 +22,7 @@ import { jump2Page } from '../../utils/ui_utils';
 import { GenericList } from '../../widget/generic_list_widget/generic_list';
 import { BriefHightlightedText } from '../../widget/texts';
 import '../category/category.css';
+import { SwipePanes } from '../../widget/swipe_panes';
 import './search.css';
 
 function open(page: ReactNode | null) {
@@ -240,7 +241,6 @@ function ResultsTab<T>(props: { tab: TabSpec<T>; keyword: string }) {
 export function ResultsScreen(props: { keyword: string }) {
   const l10n = useL10n();
   const [tab, setTab] = useState(0);
-  const panes = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<{ keyword: string; tabs: ReadonlySet<number> }>({
     keyword: props.keyword,
     tabs: new Set([0]),
@@ -308,18 +308,6 @@ export function ResultsScreen(props: { keyword: string }) {
     setTab(i);
     setShown({ keyword: props.keyword, tabs: new Set([...visited, i]) });
   };
-  const choose = (i: number) => {
-    open(i);
-    const el = panes.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth });
-  };
-  const onScroll = () => {
-    const el = panes.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    // settled on a pane: the swipe chose that tab
-    if (Math.abs(el.scrollLeft - i * el.clientWidth) < 2 && i !== tab) open(i);
-  };
   return (
     <div className="results" data-results={props.keyword}>
       <div className="browse-tabs" role="tablist" style={{ height: 60, alignItems: 'stretch' }}>
@@ -331,23 +319,24 @@ export function ResultsScreen(props: { keyword: string }) {
             className="browse-tab"
             aria-selected={tab === i}
             style={{ fontSize: rw(15) }}
-            onClick={() => choose(i)}
+            onClick={() => open(i)}
           >
             {title}
           </button>
         ))}
       </div>
-      <div className="results-body" ref={panes} onScroll={onScroll} data-results-panes="">
-        {tabs.map(([, view], i) => (
-          <div key={i} className="results-pane">
-            {visited.has(i) ? (
-              <div className="results-view" data-results-tab={i}>
-                {view}
-              </div>
-            ) : null}
-          </div>
-        ))}
-      </div>
+      <SwipePanes
+        className="results-body"
+        index={tab}
+        onIndex={open}
+        panes={tabs.map(([, view], i) =>
+          visited.has(i) ? (
+            <div className="results-view" data-results-tab={i}>
+              {view}
+            </div>
+          ) : null,
+        )}
+      />
     </div>
   );
 }
