@@ -71,6 +71,8 @@ export function installTestBridge(): void {
         duration: h.duration,
         isPlaying: h.isPlaying,
         playbackSpeed: h.playbackSpeed,
+        /** The sleep timer's length while it runs, else 0. */
+        sleepSeconds: h.sleepDeadline === null ? 0 : h.sleepLimitSeconds,
         address: h.videoController?.address ?? null,
         elementSrc: h.videoController?.element?.currentSrc ?? null,
       };

@@ -280,6 +280,43 @@ describe('programme page', () => {
     });
   });
 
+  test('a video icon puts the sleep setting in force, unless a choice was made for this programme', async () => {
+    page = await openShell({ locale: 'en-US' });
+    const p = page;
+    const sleep = () => videoState(p).then((s) => (s as VideoState & { sleepSeconds: number }).sleepSeconds);
+    const armedToast = (minutes: number) =>
+      p.locator('.toast', { hasText: `will close the player in ${minutes} minutes` });
+    // the stored setting: on, 60 minutes
+    await callBridge(p, 'openPage', 'ScheduleShutdown', {});
+    const sw = p.locator('.page:not([hidden]) [data-schedule-switch]');
+    await sw.locator('span').click();
+    await p.locator('.page:not([hidden]) [data-schedule-switch="on"]').waitFor();
+    expect(await p.locator('.page:not([hidden]) [data-field="minutes"]').inputValue()).toBe('60');
+    await p.goBack();
+
+    await callBridge(p, 'openPage', 'MovieScreen', { movid: 101, title: 'Programme 101' });
+    await screenOf(p, 101).locator('[data-episode-list]').waitFor();
+    await screenOf(p, 101).locator('[data-episode="1002"] [data-play="video"]').click();
+    await playsEpisode(p, 1, 'clip_b.webm');
+    await armedToast(60).first().waitFor();
+    expect(await sleep()).toBe(3600);
+
+    // a choice in the player for this programme keeps running through the next video tap
+    await screenOf(p, 101).locator('[data-control="scheduleShutdown"]').click();
+    await p.locator('[role="menuitemradio"]', { hasText: '30 minutes' }).click();
+    await expect.poll(sleep).toBe(1800);
+    await screenOf(p, 101).locator('[data-episode="1001"] [data-play="video"]').click();
+    await playsEpisode(p, 0, 'clip_a.webm');
+    expect(await sleep()).toBe(1800);
+
+    // another programme goes back to the setting
+    await callBridge(p, 'openPage', 'MovieScreen', { movid: 102, title: 'Programme 102' });
+    await screenOf(p, 102).locator('[data-episode-list]').waitFor();
+    await screenOf(p, 102).locator('[data-episode="2001"] [data-play="video"]').click();
+    await playsEpisode(p, 0, 'clip.webm');
+    expect(await sleep()).toBe(3600);
+  });
+
   test('turned sideways, the page has no app bar and back toggles full screen instead of closing it', async () => {
     const p = await openMovie(102);
     await screenOf(p, 102).locator('[data-screen="start"] [data-play="video"]').click();

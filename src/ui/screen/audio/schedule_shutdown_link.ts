@@ -8,6 +8,7 @@ import {
   armWithTemporaryChoice,
   armedToast,
   type ActiveScheduleShutdownCubit,
+  type SchedulePlayer,
 } from '../../../statement/schedule_shutdown/schedule_shutdown_cubit';
 
 /** Opens the sleep-timer settings for a player; the player's sheet closes so the page is seen. */
@@ -30,11 +31,12 @@ export function armAudioFromSetting(pick: Pick2): (handler: HAudioHandler) => vo
   return (handler) => toastArmed(armFromGlobalSetting(handler), pick);
 }
 
-/** For the programme's audio button: a sleep choice made for this same programme keeps running. */
-export function armAudioForProgramme(
+/** For a programme's play icons: a sleep choice made for this same programme keeps running. */
+export function armForProgramme(
   active: ActiveScheduleShutdownCubit,
+  kind: 'audio' | 'video',
   programmeId: number,
   pick: Pick2,
-): (handler: HAudioHandler) => void {
-  return (handler) => toastArmed(armWithTemporaryChoice(active, 'audio', String(programmeId), handler), pick);
+): (player: Pick<SchedulePlayer, 'setScheduleShutdown'>) => void {
+  return (player) => toastArmed(armWithTemporaryChoice(active, kind, String(programmeId), player), pick);
 }

@@ -4,6 +4,7 @@ import type { MovieModel } from '../../../model/movie/movie_model';
 import { videoHandler } from '../../../package/my_video_player/global_video_handler';
 import { BatteryPermissionCubit } from '../../../statement/battery_permission/battery_permission_cubit';
 import { BatteryPermissionNotGranted } from '../../../statement/battery_permission/battery_permission_state';
+import { ActiveScheduleShutdownCubit } from '../../../statement/schedule_shutdown/schedule_shutdown_cubit';
 import { rps } from '../../../utils/utils';
 import { useBloc, useBlocListener } from '../../utils/bloc_hooks';
 import { useStreamValue } from '../../utils/stream_hooks';
@@ -51,14 +52,19 @@ export function MovieBody(props: { movie: MovieModel }) {
     (h) => h.isFullScreenStream,
     (h) => h.isFullscreen,
   );
+  const schedule = useBloc(ActiveScheduleShutdownCubit);
   useBatteryHint();
+  // the player's sleep menu shows the choice in force, after every redraw of the body
+  useEffect(() => schedule.get());
   useEffect(() => {
     setPhoneAuthRotate();
     return () => {
       handler.resetFullscreen();
+      // a temporary sleep choice lasts as long as its programme's page
+      schedule.setVideoAsGlobalData();
       setPhonePortrail();
     };
-  }, [handler]);
+  }, [handler, schedule]);
   if (props.movie.urls.length === 0) return <NoEpisodes />;
   return (
     <div className="movie-body" data-fullscreen={fullscreen ? '' : undefined} style={{ fontSize: rps(14) }}>

@@ -9,7 +9,7 @@ import { useBloc } from '../../../utils/bloc_hooks';
 import { PlayIcon } from './play_icon';
 import { playAudioAt } from '../play_actions';
 import { ActiveScheduleShutdownCubit } from '../../../../statement/schedule_shutdown/schedule_shutdown_cubit';
-import { armAudioForProgramme } from '../../audio/schedule_shutdown_link';
+import { armForProgramme } from '../../audio/schedule_shutdown_link';
 import { playStart } from '../play_rules';
 import { PlayActionButton } from './play_action_button';
 
@@ -48,7 +48,7 @@ export function AudioPlayIcon(props: { movie: MovieModel; episode: Url; index: n
           start.index,
           start.seconds,
           props.audioOnly,
-          armAudioForProgramme(activeSchedule, props.movie.movid, (zh, en) => l10n.pick(zh, en)),
+          armForProgramme(activeSchedule, 'audio', props.movie.movid, (zh, en) => l10n.pick(zh, en)),
         );
       }}
     >

@@ -4,7 +4,9 @@ import { EResourceType } from '../../../../enum/e_resource_type';
 import type { MovieModel, Url } from '../../../../model/movie/movie_model';
 import { videoHandler } from '../../../../package/my_video_player/global_video_handler';
 import { episodeItemId } from '../../../../service/video_convert';
-import { useValue } from '../../../utils/bloc_hooks';
+import { ActiveScheduleShutdownCubit } from '../../../../statement/schedule_shutdown/schedule_shutdown_cubit';
+import { useBloc, useValue } from '../../../utils/bloc_hooks';
+import { armForProgramme } from '../../audio/schedule_shutdown_link';
 import { PlayIcon } from './play_icon';
 import { playVideoAt } from '../play_actions';
 import { playStart } from '../play_rules';
@@ -12,7 +14,10 @@ import { PlayActionButton } from './play_action_button';
 
 const asset = 'assets/svg/video_play.svg';
 
-/** Plays the episode as video; marked (pulsing) while it is the video handler's current item. */
+/**
+ * Plays the episode as video and puts the sleep timer in force for it; marked (pulsing) while it is
+ * the video handler's current item.
+ */
 export function VideoPlayIcon(props: {
   movie: MovieModel;
   episode: Url;
@@ -20,6 +25,7 @@ export function VideoPlayIcon(props: {
   readyIcon?: ReactNode;
 }) {
   const l10n = useL10n();
+  const activeSchedule = useBloc(ActiveScheduleShutdownCubit);
   const current = useValue(videoHandler().currentVideo);
   const marked = props.readyIcon === undefined && current?.id === episodeItemId(props.movie, props.episode);
   const icon = props.readyIcon ?? <PlayIcon asset={asset} marked={marked} />;
@@ -34,6 +40,9 @@ export function VideoPlayIcon(props: {
       onPlay={(resume, at, seconds) => {
         const start = playStart(resume, at, seconds, props.index);
         playVideoAt(start.index, start.seconds);
+        armForProgramme(activeSchedule, 'video', props.movie.movid, (zh, en) => l10n.pick(zh, en))(
+          videoHandler(),
+        );
       }}
     >
       {icon}
