@@ -70,6 +70,7 @@ function lazyFiles(): FilesPlatform {
 /** The browser adapters; those the start never uses load their code with their first call. */
 export function webPlatform(): Platform {
   const localNotifications = new WebLocalNotifications();
+  const connectivity = new WebConnectivity();
   return {
     preferences: new WebPreferences(),
     deviceInfo: new WebDeviceInfo(),
@@ -85,7 +86,7 @@ export function webPlatform(): Platform {
       disable: true,
     }),
     systemChrome: new WebSystemChrome(),
-    connectivity: new WebConnectivity(),
+    connectivity,
     imagePicker: new WebImagePicker(),
     urlLauncher: new WebUrlLauncher(),
     installer: lazyInstaller(),
@@ -102,6 +103,9 @@ export function webPlatform(): Platform {
       start: true,
       openAppSettings: true,
     }),
-    backgroundDownloader: webBackgroundDownloader(() => localNotifications),
+    backgroundDownloader: webBackgroundDownloader(
+      () => localNotifications,
+      () => connectivity,
+    ),
   };
 }

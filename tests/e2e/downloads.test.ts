@@ -5,7 +5,17 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callBridge, closePage, demoControl, openShell, readJournal, resetDemo, screenshot } from './driver';
+import {
+  callBridge,
+  closePage,
+  demoControl,
+  newPage,
+  openApp,
+  openShell,
+  readJournal,
+  resetDemo,
+  screenshot,
+} from './driver';
 
 const mediaDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../demo-service/media');
 const mediaSize = (name: string) => fs.statSync(path.join(mediaDir, name)).size;
@@ -203,6 +213,68 @@ describe('downloads', () => {
     await p.locator('[data-downloads-empty]').waitFor();
     expect(await rows(p)).toEqual([]);
     expect(await p.locator('.dl-bottom-bar').count()).toBe(0);
+  });
+
+  test('a download the app was closed in the middle of goes on in the next run from where it stopped', async () => {
+    const first = await openShell();
+    page = first;
+    await demoControl('download', { file: 'clip.webm', mode: 'slow', ms: 400 });
+    await download(first, 1003);
+    await openDownloads(first);
+    const progress = status(first, 1003, 'progress');
+    await expect
+      .poll(async () => Number((await progress.getAttribute('data-progress').catch(() => null)) ?? 0), {
+        timeout: 15000,
+      })
+      .toBeGreaterThanOrEqual(20);
+    const context = first.context();
+    await first.close();
+
+    const second = await context.newPage();
+    page = second;
+    await openApp(second);
+    // it goes on by itself: nothing of the downloads is opened or read until its file is there
+    const target = '/Download/KVTV/video/mp4/诗篇讲解/第3集 耶和华是我的牧者.mp4';
+    await expect.poll(() => fileSize(second, target), { timeout: 20000 }).toBe(mediaSize('clip.webm'));
+    await openDownloads(second);
+    const stored = await completed(second, 1003);
+    expect(await fileSize(second, stored)).toBe(mediaSize('clip.webm'));
+    const asked = (await readJournal()).filter((e) => e.path === '/dl/media/clip.webm' && e.method === 'GET');
+    expect(asked).toHaveLength(2);
+    expect(asked[0].headers.range).toBeUndefined();
+    const from = Number(/^bytes=(\d+)-$/.exec(String(asked[1].headers.range))?.[1]);
+    expect(from).toBeGreaterThan(0);
+    expect(String(asked[1].headers['if-range'])).toMatch(/^"clip\.webm-/);
+  });
+
+  test('on mobile data a download waits for Wi-Fi, then goes on', async () => {
+    const p = await newPage();
+    page = p;
+    // the page's connection reads as mobile data until the test switches it
+    await p.addInitScript(() => {
+      const conn = Object.assign(new EventTarget(), { type: 'cellular' });
+      Object.defineProperty(navigator, 'connection', { get: () => conn, configurable: true });
+      (window as unknown as { setConnection: (t: string) => void }).setConnection = (t) => {
+        conn.type = t;
+        conn.dispatchEvent(new Event('change'));
+      };
+    });
+    await openApp(p);
+    await openDownloads(p);
+    await download(p, 1002);
+    await status(p, 1002, 'waiting').waitFor();
+    // held in the page: the downloader's worker, made with the first transfer, is not even there
+    await p.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    expect(p.workers().filter((w) => w.url().includes('download_worker'))).toHaveLength(0);
+    const gets = async () =>
+      (await readJournal()).filter((e) => e.path === '/dl/media/clip_b.webm' && e.method === 'GET');
+    expect(await gets()).toHaveLength(0);
+    await p.evaluate(() =>
+      (window as unknown as { setConnection: (t: string) => void }).setConnection('wifi'),
+    );
+    const stored = await completed(p, 1002);
+    expect(await fileSize(p, stored)).toBe(mediaSize('clip_b.webm'));
+    expect(await gets()).toHaveLength(1);
   });
 
   test('after a restart with the network off, a downloaded episode plays from its file', async () => {

@@ -28,11 +28,24 @@ const post = (m: FromDownloadWorker) => scope.postMessage(m);
 const parallel = 2;
 const waiting: Extract<ToDownloadWorker, { kind: 'enqueue' }>[] = [];
 const running = new Map<string, AbortController>();
+/** Running tasks stopped to go on later: their part files stay. */
+const pausing = new Set<string>();
 
 async function folder(parts: string[]): Promise<FileSystemDirectoryHandle> {
   let d = await navigator.storage.getDirectory();
   for (const p of parts) d = await d.getDirectoryHandle(p, { create: true });
   return d;
+}
+
+/** Drops what a paused task had written. */
+async function removePart(path: string): Promise<void> {
+  const parts = safeSegments(path);
+  try {
+    const dir = await folder(parts.slice(0, -1));
+    await dir.removeEntry(parts[parts.length - 1] + '.part');
+  } catch {
+    // nothing was written
+  }
 }
 
 function pump(): void {
@@ -53,6 +66,7 @@ async function run(job: Extract<ToDownloadWorker, { kind: 'enqueue' }>, signal: 
   const partName = name + '.part';
   let dir: FileSystemDirectoryHandle | null = null;
   let handle: SyncHandle | null = null;
+  pausing.delete(job.taskId);
   post({ kind: 'status', taskId: job.taskId, status: TaskStatus.running });
   try {
     dir = await folder(parts.slice(0, -1));
@@ -71,6 +85,8 @@ async function run(job: Extract<ToDownloadWorker, { kind: 'enqueue' }>, signal: 
       sink,
       signal,
       maxRetries: job.maxRetries,
+      validator: job.validator ?? null,
+      onValidator: (validator) => post({ kind: 'validator', taskId: job.taskId, validator }),
       onProgress: (received, total) => {
         if (total <= 0) return;
         const p = received / total;
@@ -107,6 +123,11 @@ async function run(job: Extract<ToDownloadWorker, { kind: 'enqueue' }>, signal: 
       // already closed
     }
     const canceled = e instanceof TransferCanceled || signal.aborted;
+    if (canceled && pausing.delete(job.taskId)) {
+      post({ kind: 'progress', taskId: job.taskId, progress: -5 });
+      post({ kind: 'status', taskId: job.taskId, status: TaskStatus.paused });
+      return;
+    }
     // nothing half-written is left behind a task that is over
     await dir?.removeEntry(partName).catch(() => {});
     post({ kind: 'progress', taskId: job.taskId, progress: canceled ? -2 : -1 });
@@ -133,6 +154,19 @@ scope.onmessage = (e) => {
       waiting.splice(i, 1);
       post({ kind: 'status', taskId: m.taskId, status: TaskStatus.canceled });
     }
-    running.get(m.taskId)?.abort();
+    const abort = running.get(m.taskId);
+    if (abort) abort.abort();
+    else if (i < 0 && m.path !== undefined) void removePart(m.path);
+  } else if (m.kind === 'pause') {
+    const i = waiting.findIndex((w) => w.taskId === m.taskId);
+    if (i >= 0) {
+      waiting.splice(i, 1);
+      post({ kind: 'status', taskId: m.taskId, status: TaskStatus.paused });
+    }
+    const abort = running.get(m.taskId);
+    if (abort) {
+      pausing.add(m.taskId);
+      abort.abort();
+    }
   }
 };

@@ -19,6 +19,12 @@ export class FakeBackgroundDownloader implements BackgroundDownloader {
   private readonly others = new Set<(u: TaskStatusUpdate | TaskProgressUpdate) => void>();
   /** Set to make `registerCallbacks` fail, as a downloader that cannot start would. */
   failRegistration = false;
+  /** What `hasPendingTasks` answers. */
+  pendingTasks = false;
+
+  hasPendingTasks(): boolean {
+    return this.pendingTasks;
+  }
 
   registerCallbacks(callbacks: DownloaderCallbacks): void {
     if (this.failRegistration) throw new Error('the downloader is not available');

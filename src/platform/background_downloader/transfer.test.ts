@@ -96,6 +96,40 @@ describe('runTransfer', () => {
     expect(asked('clip.webm').length).toBe(2);
   });
 
+  it.each([
+    ['half the file with its validator asks only for the rest', 0.5, 'same', 'range'],
+    ['the whole file with its validator asks nothing more', 1, 'same', 'range'],
+    ['half the file of a version since changed comes back whole', 0.5, 'changed', 'whole'],
+    ['half the file without a validator starts from the beginning', 0.5, 'none', 'whole'],
+  ] as const)('a part left by an earlier run: %s', async (_, share, version, answer) => {
+    const want = media('clip_b.webm');
+    const head = await fetch(`${base}/dl/media/clip_b.webm`, { method: 'HEAD' });
+    const kept = head.headers.get('etag');
+    if (version === 'changed') await control('file=clip_b.webm&change=1');
+    const sink = new MemorySink();
+    sink.write(want.subarray(0, Math.floor(want.length * share)), 0);
+    const seen: (string | null)[] = [];
+    await runTransfer({
+      url: `${base}/dl/media/clip_b.webm`,
+      sink,
+      retryDelayMs: 5,
+      validator: version === 'none' ? null : kept,
+      onValidator: (v) => seen.push(v),
+    });
+    expect(sink.bytes).toEqual(want);
+    if (answer === 'range') {
+      const gets = asked('clip_b.webm').filter((h) => h.range !== undefined);
+      expect(gets).toHaveLength(1);
+      expect(gets[0].range).toBe(`bytes=${Math.floor(want.length * share)}-`);
+      expect(gets[0]['if-range']).toBe(kept);
+      expect(seen).toEqual([]);
+    } else {
+      // the new whole file's validator is handed on to be kept
+      expect(seen).toHaveLength(1);
+      expect(seen[0]).toMatch(/^"clip_b\.webm-/);
+    }
+  });
+
   it('gives up after the bounded number of retries on a failing server', async () => {
     await control('file=tone.mp3&mode=fail');
     const retries: number[] = [];

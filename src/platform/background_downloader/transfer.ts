@@ -23,6 +23,10 @@ export interface TransferOptions {
   /** A connection that delivers nothing for this long is treated as broken. */
   readonly stallMs?: number;
   readonly fetch?: typeof fetch;
+  /** The validator of what the sink already holds (from an earlier run), so only the rest is asked for. */
+  readonly validator?: string | null;
+  /** Each time the server names the file's validator: keep it to go on in a later run. */
+  readonly onValidator?: (validator: string | null) => void;
 }
 
 export interface TransferResult {
@@ -91,7 +95,7 @@ export async function runTransfer(opts: TransferOptions): Promise<TransferResult
   const doFetch = opts.fetch ?? fetch;
   const maxRetries = opts.maxRetries ?? 3;
   const stallMs = opts.stallMs ?? 30000;
-  let validator: string | null = null;
+  let validator: string | null = opts.validator ?? null;
   let total = -1;
   let failures = 0;
   for (;;) {
@@ -146,6 +150,15 @@ export async function runTransfer(opts: TransferOptions): Promise<TransferResult
         const announced = Number(res.headers.get('content-length') ?? -1);
         total = Number.isFinite(announced) && announced >= 0 ? announced : -1;
         validator = validatorOf(res);
+        opts.onValidator?.(validator);
+      } else if (res.status === 416 && offset > 0) {
+        await res.body?.cancel().catch(() => {});
+        // the part already holds the whole file (an earlier run ended before it could say so)
+        const whole = /^bytes \*\/(\d+)$/.exec(res.headers.get('content-range') ?? '');
+        if (whole && Number(whole[1]) === offset) return { bytes: offset, total: offset };
+        await opts.sink.truncate(0);
+        validator = null;
+        throw new Interrupted('the range asked for lies past the end of the file');
       } else {
         await res.body?.cancel().catch(() => {});
         if (retryable(res.status)) throw new Interrupted(`HTTP ${res.status}`);

@@ -76,6 +76,8 @@ export interface BackgroundDownloader {
   cancelTaskWithId(taskId: string): Promise<boolean>;
   /** The full path of the task's file: base folder, directory, file name. */
   filePath(task: DownloadTask): string;
+  /** Whether tasks are unfinished (an earlier run's go on once their group's callbacks are registered). */
+  hasPendingTasks(): boolean;
 }
 
 /** The app documents folder, where tasks write. */

@@ -31,6 +31,8 @@ function setUp(failFirst = false) {
   let loads = 0;
   const d = webBackgroundDownloader(
     () => new FakeLocalNotifications(),
+    undefined,
+    { load: () => [], save: () => {} },
     async () => {
       loads++;
       if (failFirst && loads === 1) throw new Error('offline');

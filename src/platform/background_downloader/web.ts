@@ -1,16 +1,23 @@
+import type { ConnectivityPlatform } from '../connectivity/types';
 import type { LocalNotificationsPlatform } from '../local_notifications/types';
 import { loadOnce } from '../lazy_adapter';
 import { logData } from '../../utils/utils';
+import { storagePendingTasks, type PendingTaskStore } from './pending_tasks';
 import { taskFilePath, type BackgroundDownloader } from './types';
 
 /**
  * The browser's downloader; its code (and its worker) loads with the first call, as downloads are
  * never part of the start. Set-up calls made before it is loaded are kept and made, in order, on it.
+ * Whether an earlier run left tasks unfinished is known without loading it.
  */
 export function webBackgroundDownloader(
   notify: () => LocalNotificationsPlatform,
+  connectivity?: () => ConnectivityPlatform,
+  store: PendingTaskStore = storagePendingTasks(),
   load: () => Promise<BackgroundDownloader> = () =>
-    import('./web_worker_downloader').then((m) => new m.WebBackgroundDownloader(notify)),
+    import('./web_worker_downloader').then(
+      (m) => new m.WebBackgroundDownloader(notify, 3, { store, connectivity: connectivity?.() }),
+    ),
 ): BackgroundDownloader {
   let real: BackgroundDownloader | null = null;
   const waiting: ((d: BackgroundDownloader) => void)[] = [];
@@ -49,5 +56,6 @@ export function webBackgroundDownloader(
     enqueue: async (task) => (await loaded()).enqueue(task),
     cancelTaskWithId: async (taskId) => (await loaded()).cancelTaskWithId(taskId),
     filePath: taskFilePath,
+    hasPendingTasks: () => (real ? real.hasPendingTasks() : store.load().length > 0),
   };
 }

@@ -2,8 +2,19 @@ import type { TaskStatus } from './types';
 
 /** From the page to the downloader's worker. */
 export type ToDownloadWorker =
-  | { kind: 'enqueue'; taskId: string; url: string; path: string; maxRetries: number }
-  | { kind: 'cancel'; taskId: string };
+  | {
+      kind: 'enqueue';
+      taskId: string;
+      url: string;
+      path: string;
+      maxRetries: number;
+      /** The validator of a part file an earlier run left, so the transfer goes on from it. */
+      validator?: string | null;
+    }
+  /** `path`: where a task that is not running (paused) left its part file. */
+  | { kind: 'cancel'; taskId: string; path?: string }
+  /** Stops the transfer but keeps what it wrote, to go on later. */
+  | { kind: 'pause'; taskId: string };
 
 /** From the worker to the page. */
 export type FromDownloadWorker =
@@ -17,4 +28,6 @@ export type FromDownloadWorker =
       bytes?: number;
       total?: number;
     }
-  | { kind: 'progress'; taskId: string; progress: number };
+  | { kind: 'progress'; taskId: string; progress: number }
+  /** The server's validator of the file being written. */
+  | { kind: 'validator'; taskId: string; validator: string | null };
