@@ -278,6 +278,11 @@ describe('programme page', () => {
       movid: '103',
       urlid: '3002',
     });
+    // sideways it has no app bar, and back still closes it
+    await p.setViewportSize({ width: 844, height: 390 });
+    await p.locator('.page:not([hidden]) .app-bar').waitFor({ state: 'detached' });
+    await p.goBack();
+    await p.locator('.page:not([hidden]) [data-screen="shell"]').waitFor();
   });
 
   test('a video icon puts the sleep setting in force, unless a choice was made for this programme', async () => {

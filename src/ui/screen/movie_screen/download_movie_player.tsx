@@ -15,6 +15,7 @@ import {
 import { VideoPlayerSourceCubit } from '../../../statement/movie_screen/video_player_source_cubit';
 import { rps } from '../../../utils/utils';
 import { useBloc, useKeyedState } from '../../utils/bloc_hooks';
+import { useLandscape } from '../../utils/orientation_hooks';
 import { useStreamValue } from '../../utils/stream_hooks';
 import { WaitingWidget } from '../../widget/progress';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
@@ -43,6 +44,7 @@ export function DownloadMoviePlayer(props: DownloadMoviePlayerArgs) {
     (h) => h.isFullScreenStream,
     (h) => h.isFullscreen,
   );
+  const landscape = useLandscape();
   useBatteryHint();
   useEffect(() => () => handler.resetFullscreen(), [handler]);
   // the album makes no resume offer: a programme page under it loads its own again when on top
@@ -78,11 +80,14 @@ export function DownloadMoviePlayer(props: DownloadMoviePlayerArgs) {
       screen="download-movie-player"
       style={blackBar}
       appBar={
-        <AppBar
-          title={<span style={{ fontSize: rps(18) }}>{props.title}</span>}
-          onBack={() => NavigationService.navigatorKey.currentState?.pop()}
-          actions={kitLinks.audioPlayingIndicator?.()}
-        />
+        // sideways the album's player fills the screen, as the programme page's does
+        landscape ? null : (
+          <AppBar
+            title={<span style={{ fontSize: rps(18) }}>{props.title}</span>}
+            onBack={() => NavigationService.navigatorKey.currentState?.pop()}
+            actions={kitLinks.audioPlayingIndicator?.()}
+          />
+        )
       }
     >
       <div className="movie-screen" data-download-album="">
