@@ -73,6 +73,24 @@ describe('openAppDatabase', () => {
     expect((await db.select('PRAGMA user_version'))[0].user_version).toBe(14);
   });
 
+  it('lets the waiting code go on after a second when the worker has not started', async () => {
+    vi.useFakeTimers();
+    try {
+      const { openAppDatabase, databaseWorkerStarted } = await import('./open_app_database');
+      void openAppDatabase().catch(() => undefined);
+      let started = false;
+      void databaseWorkerStarted().then(() => (started = true));
+      await vi.advanceTimersByTimeAsync(900);
+      expect(started).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(started).toBe(true);
+      // the open still waits for the worker
+      expect(StandInWorker.last.posted).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('lets the waiting code go on and reports the failure when the worker cannot load', async () => {
     const { openAppDatabase, databaseWorkerStarted } = await import('./open_app_database');
     const failed = expect(openAppDatabase()).rejects.toMatchObject({

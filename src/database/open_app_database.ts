@@ -11,6 +11,7 @@ export type { DatabaseUnavailableReason } from './database_errors';
 let factory: LocalDatabaseFactory | null = null;
 let client: WorkerDbConnector | null = null;
 let workerStarted: Promise<void> = Promise.resolve();
+const workerStartWaitMs = 1000;
 
 /**
  * Starts the database worker, opens "qzapp.db" with its schema scripts and returns the one handle.
@@ -26,7 +27,11 @@ export async function openAppDatabase(): Promise<DbHandle> {
     connector = new WorkerDbConnector(worker);
     // the open leaves once the worker runs: a message to a worker that has not started waits for this
     // thread to hand it on, and this thread is busy with the app's code right after the worker runs
-    workerStarted = connector.started.then(nextTask);
+    workerStarted = Promise.race([
+      connector.started.then(nextTask),
+      // a worker whose script is slow to come holds up the app's code no longer than this
+      new Promise<void>((resolve) => setTimeout(resolve, workerStartWaitMs)),
+    ]);
     await connector.started;
     const f = new LocalDatabaseFactory(connector);
     const db = await f.initDatabase();
@@ -43,7 +48,7 @@ export async function openAppDatabase(): Promise<DbHandle> {
 
 /**
  * Resolves a task after the worker started by `openAppDatabase` runs (or failed to), when the open has
- * left for it. The browser starts a worker's thread only once the page's thread is free for a moment:
+ * left for it; after a second at most. The browser starts a worker's thread only once the page's thread is free for a moment:
  * code that would keep the page's thread busy right after the open awaits this first.
  */
 export function databaseWorkerStarted(): Promise<void> {
