@@ -109,6 +109,39 @@ describe('channel home', () => {
     expect(details.at(-1)?.query.id).toBe(room);
   });
 
+  test('the strip moves forward onto a copy of the first room after the last, then stands on the first unseen', async () => {
+    const p = await newPage({ locale: 'en-US' });
+    page = p;
+    await p.clock.install();
+    await openApp(p);
+    await expect.poll(() => callBridge<boolean>(p, 'openRoute', '/dev_channel_home')).toBe(true);
+    const strip = section(p, 'stream').locator('[data-channel-strip]');
+    await strip.locator('[data-room]').first().waitFor();
+    const n = Number(await strip.getAttribute('data-channel-strip'));
+    expect(n).toBeGreaterThan(1);
+    await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 500);
+    const at = async () => Number(await strip.getAttribute('data-strip-at'));
+    const shift = () =>
+      strip.locator('.channel-strip-track').evaluate((el) => (el as HTMLElement).style.transform);
+    const positions: number[] = [];
+    for (let turn = 0; turn < n; turn++) {
+      await p.clock.runFor(3000);
+      positions.push(await at());
+    }
+    // always one step forward; the last step lands on the copy of the first room
+    expect(positions).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+    expect(await shift()).toBe(`translateX(-${n * 100}%)`);
+    expect(await strip.locator('[data-room-copy][aria-hidden="false"]').count()).toBe(1);
+    // once the slide is over it stands on the first room itself, with no slide back across the others
+    await p.clock.runFor(800);
+    expect(await at()).toBe(0);
+    expect(
+      await strip.locator('.channel-strip-track').evaluate((el) => (el as HTMLElement).style.transition),
+    ).toBe('none');
+    await p.clock.runFor(3000);
+    expect(await at()).toBe(1);
+  });
+
   test('"All" lists every channel page by page; a tile opens its channel', async () => {
     const p = await open('en-US', '/dev_channel_home');
     await section(p, 'recommended').getByText('Recommended Channels').waitFor();

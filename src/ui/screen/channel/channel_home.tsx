@@ -23,39 +23,71 @@ import { VideoCoverWidget } from '../live/stream_list';
 import './channel.css';
 
 const slideEvery = 3000;
+const slideMs = 800;
 
-/** The rooms one per view, moving on by itself and wrapping round. */
+/**
+ * The rooms one per view, moving on by itself and wrapping round: a copy of the first room stands after
+ * the last, so the strip always moves forward; once it has slid onto the copy it snaps, unseen, back to
+ * the first.
+ */
 function RoomCarousel(props: { rooms: readonly StreamModel[] }) {
   const { rooms } = props;
   const [at, setAt] = useState(0);
+  const [gliding, setGliding] = useState(true);
   const online = useBloc(StreamOnlineCubit);
   useEffect(() => {
     setAt(0);
+    setGliding(true);
     if (rooms.length < 2) return;
-    const timer = setInterval(() => setAt((i) => (i + 1) % rooms.length), slideEvery);
-    return () => clearInterval(timer);
+    let i = 0;
+    let snap: ReturnType<typeof setTimeout> | undefined;
+    const timer = setInterval(() => {
+      i += 1;
+      setGliding(true);
+      setAt(i);
+      if (i === rooms.length) {
+        snap = setTimeout(() => {
+          i = 0;
+          setGliding(false);
+          setAt(0);
+        }, slideMs);
+      }
+    }, slideEvery);
+    return () => {
+      clearInterval(timer);
+      clearTimeout(snap);
+    };
   }, [rooms]);
   if (rooms.length === 0) return null;
+  const slide = (room: StreamModel, shown: boolean, copy: boolean) => (
+    <button
+      key={copy ? 'copy' : room.id}
+      type="button"
+      className="channel-strip-slide"
+      data-room={copy ? undefined : room.id}
+      data-room-copy={copy ? room.id : undefined}
+      aria-hidden={!shown}
+      tabIndex={shown ? 0 : -1}
+      onClick={() => {
+        online.setOnline(room.online);
+        const page = buildPage('StreamDetail', { roomId: room.id });
+        if (page) void jump2Page(page);
+      }}
+    >
+      <VideoCoverWidget room={room} />
+    </button>
+  );
   return (
-    <div className="channel-strip" data-channel-strip={rooms.length}>
-      <div className="channel-strip-track" style={{ transform: `translateX(-${at * 100}%)` }}>
-        {rooms.map((room, i) => (
-          <button
-            key={room.id}
-            type="button"
-            className="channel-strip-slide"
-            data-room={room.id}
-            aria-hidden={i !== at}
-            tabIndex={i === at ? 0 : -1}
-            onClick={() => {
-              online.setOnline(room.online);
-              const page = buildPage('StreamDetail', { roomId: room.id });
-              if (page) void jump2Page(page);
-            }}
-          >
-            <VideoCoverWidget room={room} />
-          </button>
-        ))}
+    <div className="channel-strip" data-channel-strip={rooms.length} data-strip-at={at}>
+      <div
+        className="channel-strip-track"
+        style={{
+          transform: `translateX(-${at * 100}%)`,
+          transition: gliding ? `transform ${slideMs}ms ease` : 'none',
+        }}
+      >
+        {rooms.map((room, i) => slide(room, i === at, false))}
+        {rooms.length > 1 && slide(rooms[0], at === rooms.length, true)}
       </div>
     </div>
   );
