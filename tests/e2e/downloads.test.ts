@@ -263,6 +263,7 @@ describe('downloads', () => {
     await openDownloads(p);
     await download(p, 1002);
     await status(p, 1002, 'waiting').waitFor();
+    await screenshot(p, 'downloads', 'waiting-for-wifi');
     // held in the page: the downloader's worker, made with the first transfer, is not even there
     await p.evaluate(() => new Promise((r) => setTimeout(r, 0)));
     expect(p.workers().filter((w) => w.url().includes('download_worker'))).toHaveLength(0);

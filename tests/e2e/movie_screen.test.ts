@@ -305,9 +305,16 @@ describe('programme page', () => {
     await playsEpisode(p, 1, 'clip_b.webm');
     await armedToast(60).first().waitFor();
     expect(await sleep()).toBe(3600);
+    await screenshot(p, 'movie_screen', 'sleep-armed-light');
 
+    // the player's sleep control shows the setting in force (the overlay brought back if it hid)
+    const controls = screenOf(p, 101).locator('[data-overlay-controls]');
+    if ((await controls.getAttribute('hidden')) !== null)
+      await screenOf(p, 101).locator('[data-overlay]').click();
+    const sleepControl = screenOf(p, 101).locator('[data-control="scheduleShutdown"]');
+    expect(await sleepControl.locator('.vp-caption').textContent()).toBe('60 minutes');
     // a choice in the player for this programme keeps running through the next video tap
-    await screenOf(p, 101).locator('[data-control="scheduleShutdown"]').click();
+    await sleepControl.click();
     await p.locator('[role="menuitemradio"]', { hasText: '30 minutes' }).click();
     await expect.poll(sleep).toBe(1800);
     await screenOf(p, 101).locator('[data-episode="1001"] [data-play="video"]').click();

@@ -306,13 +306,16 @@ function ScheduleShutdownIcon({ handler }: { handler: PlayerViewHandler }) {
   useEffect(() => {
     const cubit = NavigationService.navigatorKey.currentState?.read(ActiveScheduleShutdownCubit);
     if (!cubit) return;
-    const sub = cubit.stream.subscribe((m) => {
+    const show = (m: typeof cubit.state) => {
       videoScheduleEntry.value = {
         programmeId: m.video.id === '' ? null : m.video.id,
         minutes: m.video.model.minutes,
         active: m.video.model.isActive,
       };
-    });
+    };
+    // the overlay is built anew each time it shows: it starts from the choice in force
+    show(cubit.state);
+    const sub = cubit.stream.subscribe(show);
     return () => sub.unsubscribe();
   }, []);
   const full = useStreamValue(
