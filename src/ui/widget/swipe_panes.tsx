@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import './kit.css';
+import './swipe_panes.css';
 
 /**
  * Tab bodies side by side: a sideways swipe settles on one of them and reports its index; a new
