@@ -144,6 +144,34 @@ describe("the service's notice on the account", () => {
     await dialog.locator('[data-action="popup-confirm"]').click();
     await top(p).locator('[data-screen="bind-email"]').waitFor();
   });
+
+  test.each([
+    ['set_mobile', 'change-password'],
+    ['set_something_new', 'account-settings'],
+  ])(
+    'a notice that may be ignored (event %s) closes on a tap outside or Cancel, comes back on the next visit, and Confirm opens %s',
+    async (event, screen) => {
+      const p = await signedIn({ popup: { title: '提示', content: '请完善资料', event, ignore: true } });
+      const dialog = p.locator('[data-dialog="account-popup"]');
+      const visitMeTab = async () => {
+        await p.locator('.bottom-nav-item[data-tab="0"]').click();
+        await p.locator(ME_TAB).click();
+        await dialog.waitFor();
+      };
+      await p.locator(ME_TAB).click();
+      await dialog.waitFor();
+      expect(await dialog.locator('button').allTextContents()).toEqual(['取消', '确认']);
+      // the corner of the screen lies outside the dialog's box
+      await p.mouse.click(4, 4);
+      await dialog.waitFor({ state: 'detached' });
+      await visitMeTab();
+      await dialog.locator('button', { hasText: '取消' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await visitMeTab();
+      await dialog.locator('[data-action="popup-confirm"]').click();
+      await top(p).locator(`[data-screen="${screen}"]`).waitFor();
+    },
+  );
 });
 
 describe('deleting the account', () => {

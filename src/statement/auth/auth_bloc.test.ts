@@ -178,6 +178,21 @@ describe('the stored sign-in', () => {
     await until((s) => s instanceof AuthUnauthenticated);
   });
 
+  it("asks for the account's notice after every check that wants it, also when the state is unchanged", async () => {
+    prefs.values.set('token', 'tok-1');
+    const asked: string[] = [];
+    bloc.popupAsked.subscribe((p) => asked.push(p.title));
+    const withNotice = ok(account({ popup: { title: 'bind', content: 'c', event: 'set_vemail' } }));
+    for (const showPopup of [true, true, false]) {
+      bloc.add(new AuthCheckRequest(showPopup));
+      (await requests.next('member/account')).answer(withNotice);
+      await waitFor(() => bloc.settled().then(() => true));
+    }
+    // the second check publishes a state equal to the first, yet the notice is asked for again
+    expect(seen.filter((x) => x instanceof AuthAuthenticated && x.showPopup)).toHaveLength(1);
+    expect(asked).toEqual(['bind', 'bind']);
+  });
+
   it('takes a digits-only legacy token as text and leaves the table as it is', async () => {
     await ds.addData('user', {
       userId: '7',

@@ -1,8 +1,9 @@
+import { Subject, type Observable } from 'rxjs';
 import { currentToken, currentUser, subscribedUpdates } from '../../config/init_value';
 import type { IDatasource } from '../../database/datasource';
 import { isJsonObject } from '../../model/index/json_reader';
 import { ResponseModel } from '../../model/api/response_model';
-import { UserModel } from '../../model/user/user_model';
+import { UserModel, type PopupModel } from '../../model/user/user_model';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { IAnalyticService } from '../../service/analytics_service';
 import type { IRequestService } from '../../service/request_service';
@@ -79,6 +80,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private checksRunning = 0;
   private readonly settledWaiters: (() => void)[] = [];
+  private readonly popups = new Subject<PopupModel>();
 
   constructor(private readonly sources: AuthSources) {
     super(new AuthUnauthenticated());
@@ -104,7 +106,17 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   override close(): void {
     setTokenExpiredHook(null);
+    this.popups.complete();
     super.close();
+  }
+
+  /**
+   * The account's notice, after each check that asked for it and loaded an account that carries
+   * one: also when the signed-in state it publishes equals the one already shown, so the notice
+   * the service keeps sending comes back at each showing of the me tab.
+   */
+  get popupAsked(): Observable<PopupModel> {
+    return this.popups.asObservable();
   }
 
   /**
@@ -174,6 +186,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     if (user) {
       currentUser.value = user;
       emit(new AuthAuthenticated(user, showPopup));
+      if (showPopup && user.popup && !this.isClosed) this.popups.next(user.popup);
       return;
     }
     currentToken.value = '';

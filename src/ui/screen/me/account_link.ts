@@ -2,7 +2,6 @@
 import type { PopupModel } from '../../../model/user/user_model';
 import { AuthBloc } from '../../../statement/auth/auth_bloc';
 import { AuthCheckRequest, AuthSetProfileEvent, AuthSignOutEvent } from '../../../statement/auth/auth_event';
-import { AuthAuthenticated } from '../../../statement/auth/auth_state';
 import { currentToken, currentUser } from '../../../config/init_value';
 import { useValue } from '../../utils/bloc_hooks';
 
@@ -27,10 +26,8 @@ export function signOut(auth: AuthBloc): void {
   auth.add(new AuthSignOutEvent());
 }
 
-/** Runs `show` for each new signed-in state that asks for the account's notice. */
+/** Runs `show` for the account's notice after each check that asked for it. */
 export function onPopupAsked(auth: AuthBloc, show: (popup: PopupModel) => void): () => void {
-  const sub = auth.stream.subscribe((s) => {
-    if (s instanceof AuthAuthenticated && s.showPopup && s.user.popup) show(s.user.popup);
-  });
+  const sub = auth.popupAsked.subscribe(show);
   return () => sub.unsubscribe();
 }

@@ -352,11 +352,21 @@ function PopupDialog(props: { popup: PopupModel; close: (confirmed: boolean) => 
   );
 }
 
+/** The notice on show: two checks answering close together show it once. */
+let popupOpen = false;
+
 async function showPopup(popup: PopupModel): Promise<void> {
-  const confirmed = await showDialog<boolean>((close) => <PopupDialog popup={popup} close={close} />, {
-    barrierDismissible: popup.ignore,
-    canPop: popup.ignore,
-  });
+  if (popupOpen) return;
+  popupOpen = true;
+  let confirmed: boolean | undefined;
+  try {
+    confirmed = await showDialog<boolean>((close) => <PopupDialog popup={popup} close={close} />, {
+      barrierDismissible: popup.ignore,
+      canPop: popup.ignore,
+    });
+  } finally {
+    popupOpen = false;
+  }
   if (confirmed) setTimeout(popupPages[popup.event], 10);
 }
 
