@@ -119,6 +119,32 @@ describe('search', () => {
     expect(union.map((e) => e.query.kw)).toEqual([keyword, keyword]);
   });
 
+  test('the letters an input method composes are not searched; the word chosen is, once', async () => {
+    const p = (page = await newPage());
+    await openApp(p);
+    await openSearch(p);
+    await top(p).locator('input').focus();
+    const cdp = await p.context().newCDPSession(p);
+    for (const letters of ['e', 'en', 'end', 'endian']) {
+      await cdp.send('Input.imeSetComposition', {
+        text: letters,
+        selectionStart: letters.length,
+        selectionEnd: letters.length,
+      });
+    }
+    expect(await top(p).locator('input').inputValue()).toBe('endian');
+    // still composing: the suggestions stay
+    expect(await top(p).locator('[data-results]').count()).toBe(0);
+    await cdp.send('Input.insertText', { text: '恩典' });
+    await cdp.detach();
+    await top(p).locator('[data-results="恩典"] [data-result="album"]').first().waitFor();
+    await expect.poll(async () => (await journalOf('/data', '/data/api/movie/lists')).length).toBe(1);
+    expect((await journalOf('/data', '/data/api/movie/lists')).map((e) => e.query.kw)).toEqual(['恩典']);
+    // one share-code lookup (page size 20) and the album tab's first page, both for the chosen word
+    await expect.poll(async () => (await searches('movie')).length).toBe(2);
+    expect((await searches('movie')).map((e) => e.query.kw)).toEqual(['恩典', '恩典']);
+  });
+
   test('a share code typed into the field is looked up once and opens its target once', async () => {
     const p = (page = await newPage());
     await openApp(p);

@@ -120,6 +120,23 @@ export function SearchScreen() {
     if ([...value].length < 2) return;
     search(value, true);
   };
+  // an input method's composing letters are not yet the user's text: the word counts once it is chosen
+  const composing = useRef(false);
+  const composed = useRef<string | null>(null);
+  const onInput = (value: string, isComposing: boolean) => {
+    if (composing.current || isComposing) {
+      setText(value);
+      current.current = value;
+      return;
+    }
+    // a browser that reports the chosen word again after the composition has ended
+    if (composed.current === value) {
+      composed.current = null;
+      return;
+    }
+    composed.current = null;
+    onChange(value);
+  };
   const submit = () => {
     if (text === '') setSearching(false);
     else search(text, false);
@@ -152,7 +169,17 @@ export function SearchScreen() {
                 value={text}
                 placeholder={l10n.pick('请输入搜索内容', 'Enter search content')}
                 aria-label={l10n.pick('搜索', 'Search')}
-                onChange={(e) => onChange(e.target.value)}
+                onChange={(e) =>
+                  onInput(e.currentTarget.value, (e.nativeEvent as InputEvent).isComposing === true)
+                }
+                onCompositionStart={() => {
+                  composing.current = true;
+                }}
+                onCompositionEnd={(e) => {
+                  composing.current = false;
+                  composed.current = e.currentTarget.value;
+                  onChange(e.currentTarget.value);
+                }}
               />
               <button
                 type="button"
