@@ -6,9 +6,20 @@ import { preactAliases } from './scripts/preact_aliases.mjs';
 import { preloadStartChunk, startChunkGroups } from './scripts/start_chunks.mjs';
 
 // the first screens: the index screen and the home tab, whose code the start always fetches
-const firstScreens = ['src/ui/screen/index/index_screen.tsx', 'src/ui/screen/home/home_screen.tsx'].map((f) =>
-  fileURLToPath(new URL(f, import.meta.url)),
+const source = (f: string) => fileURLToPath(new URL(f, import.meta.url));
+const firstScreens = ['src/ui/screen/index/index_screen.tsx', 'src/ui/screen/home/home_screen.tsx'].map(
+  source,
 );
+// what every start loads once the shell is up: the audio player, the offline bundles' check and the
+// web views; the video handler's code is fetched before the shell, in a chunk of its own
+const afterStart = {
+  roots: [
+    'src/app/audio_install.ts',
+    'src/service/local_web_service.ts',
+    'src/platform/web_view/iframe_web_views.ts',
+  ].map(source),
+  besides: ['src/app/video_start.ts'].map(source),
+};
 
 export default defineConfig(({ mode }) => ({
   // JSX compiles by tsconfig's automatic runtime; edits in dev reload the page (React's fast refresh
@@ -43,7 +54,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: false,
-    rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups(firstScreens) } } },
+    rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups(firstScreens, afterStart) } } },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173, strictPort: true },

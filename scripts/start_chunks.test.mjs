@@ -3,7 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { preloadStartChunk, startChunkGroups, startChunkName } from './start_chunks.mjs';
+import {
+  earlierChunkName,
+  laterChunkName,
+  preloadStartChunk,
+  startChunkGroups,
+  startChunkName,
+} from './start_chunks.mjs';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'start-chunks-'));
 afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
@@ -18,8 +24,28 @@ const files = {
     "import('./first.js').then((m) => console.log(m.shown()));",
     "import('./home.js').then((m) => console.log(m.home));",
     "document.addEventListener('click', () => import('./page.js').then((m) => console.log(m.page)));",
+    "import('./early.js').then((m) => console.log(m.early));",
+    "setTimeout(() => import('./audio.js').then((m) => console.log(m.audio)));",
+    "setTimeout(() => import('./bundles.js').then((m) => m.unpack()));",
     'console.log(core);',
   ].join('\n'),
+  // fetched beside the first screens, and what it shares with the code loaded after the start
+  'early.js': "import { handler } from './handler.js';\nexport const early = handler;",
+  'handler.js': "export const handler = 'handler ' + Math.random();",
+  // loaded once the start is over; the archive code only when a bundle comes
+  'audio.js': [
+    "import { handler } from './handler.js';",
+    "import { kit } from './kit.js';",
+    "import { player } from './player.js';",
+    'export const audio = handler + kit + player;',
+  ].join('\n'),
+  'player.js': "export const player = 'player ' + Math.random();",
+  'bundles.js': [
+    "import { fetcher } from './fetcher.js';",
+    "export const unpack = () => import('./archive.js').then((m) => m.archive + fetcher);",
+  ].join('\n'),
+  'fetcher.js': "export const fetcher = 'fetcher ' + Math.random();",
+  'archive.js': "export const archive = 'archive ' + Math.random();",
   'core.js': "export const core = 'core ' + Math.random();",
   'first.js': [
     "import { kit } from './kit.js';",
@@ -47,7 +73,8 @@ const files = {
 };
 for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(tmp, name), text);
 
-async function buildApp(roots) {
+async function buildApp(roots, later = { roots: [], besides: [] }) {
+  const inTmp = (names) => names.map((r) => path.join(tmp, r));
   const out = await build({
     configFile: false,
     root: tmp,
@@ -57,7 +84,14 @@ async function buildApp(roots) {
       write: false,
       minify: false,
       rolldownOptions: {
-        output: { codeSplitting: { groups: startChunkGroups(roots.map((r) => path.join(tmp, r))) } },
+        output: {
+          codeSplitting: {
+            groups: startChunkGroups(inTmp(roots), {
+              roots: inTmp(later.roots),
+              besides: inTmp(later.besides),
+            }),
+          },
+        },
       },
     },
   });
@@ -94,5 +128,28 @@ describe('start chunks', () => {
 
   it('stops the build when a first screen is not in it', async () => {
     await expect(buildApp(['first.js', 'gone.js'])).rejects.toThrow(/gone\.js is not in the build/);
+  });
+
+  const later = { roots: ['audio.js', 'bundles.js'], besides: ['early.js'] };
+
+  it('puts the code loaded after the start in one chunk, apart from the code fetched earlier', async () => {
+    const chunks = (await buildApp(['first.js', 'home.js'], later)).filter((o) => o.type === 'chunk');
+    const after = chunks.find((c) => c.name === laterChunkName);
+    const earlier = chunks.find((c) => c.name === earlierChunkName);
+    const archive = chunks.find((c) => modulesOf(c).includes('archive.js'));
+
+    expect(modulesOf(after).sort()).toEqual(['audio.js', 'bundles.js', 'fetcher.js', 'player.js']);
+    // what the earlier code imports stays with it, or fetching it would fetch the later chunk too
+    expect(modulesOf(earlier).sort()).toEqual(['early.js', 'handler.js']);
+    expect(earlier.imports).not.toContain(after.fileName);
+    // a dynamic import of the later code keeps its own chunk; the first screens keep theirs
+    expect(archive).not.toBe(after);
+    expect(modulesOf(chunks.find((c) => c.name === startChunkName))).toContain('kit.js');
+  });
+
+  it('stops the build when code named to load after the start is not in it', async () => {
+    await expect(
+      buildApp(['first.js', 'home.js'], { roots: ['audio.js', 'gone_later.js'], besides: [] }),
+    ).rejects.toThrow(/gone_later\.js is not in the build/);
   });
 });
