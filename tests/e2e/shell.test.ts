@@ -242,30 +242,44 @@ describe('start-up dialogs', () => {
     expect(name).toBe('Notification');
   });
 
-  test('the notice picture is fetched under the splash, before its dialog opens', async () => {
-    const { page: p } = await scopedPage();
+  test("the notice picture is fetched under the splash and is there in the dialog's first frame", async () => {
+    // the splash up for its 3 s, as on a phone: the notice opens after it
+    const { page: p } = await scopedPage({ splash: true });
     await p.addInitScript(() => {
-      const w = window as unknown as { __noticeAt?: number };
+      const w = window as unknown as { __noticeAt?: number; __noticeDrawn?: boolean };
       new MutationObserver((_, mo) => {
-        if (!document.querySelector('[data-notice]')) return;
+        const img = document.querySelector<HTMLImageElement>('[data-notice] img.notice-image');
+        if (!img) return;
         w.__noticeAt = performance.now();
         mo.disconnect();
+        // as the frame that first shows the dialog is about to be painted
+        requestAnimationFrame(() => (w.__noticeDrawn = img.complete && img.naturalWidth > 0));
       }).observe(document, { childList: true, subtree: true });
     });
     await p.goto(APP_URL + '/');
+    // once the picture is in, a collection of the page's garbage before the dialog opens: a picture
+    // that nothing holds leaves the page's memory, and the dialog would have to load it again
+    await p.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('notice')),
+    );
+    const cdp = await p.context().newCDPSession(p);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const collectedAt = await p.evaluate(() => performance.now());
     const notice = p.locator('[data-notice="easter-2026"]');
     await notice.waitFor({ timeout: 20000 });
-    const { src, fetchedAt, openedAt } = await notice.locator('img.notice-image').evaluate((img) => {
+    await p.waitForFunction(
+      () => (window as unknown as { __noticeDrawn?: boolean }).__noticeDrawn !== undefined,
+    );
+    const { src, fetchedAt, openedAt, drawn } = await notice.locator('img.notice-image').evaluate((img) => {
       const src = (img as HTMLImageElement).currentSrc;
       const entry = performance.getEntriesByName(src)[0];
-      return {
-        src,
-        fetchedAt: entry?.startTime ?? Infinity,
-        openedAt: (window as unknown as { __noticeAt: number }).__noticeAt,
-      };
+      const w = window as unknown as { __noticeAt: number; __noticeDrawn: boolean };
+      return { src, fetchedAt: entry?.startTime ?? Infinity, openedAt: w.__noticeAt, drawn: w.__noticeDrawn };
     });
     expect(src).toMatch(/notice/);
     expect(fetchedAt).toBeLessThan(openedAt);
+    expect(collectedAt).toBeLessThan(openedAt);
+    expect(drawn).toBe(true);
   });
 
   test('the notice picture opens its page, titled by the notice', async () => {

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { IndexEject } from '../../../model/index/index_model';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { reaction2notification } from '../../../service/push_utils';
@@ -9,16 +10,21 @@ export function routeStartupNotice(eject: IndexEject): void {
   reaction2notification(eject.target, eject.value, eject.title);
 }
 
+// The pictures fetched ahead, until their dialog takes them. The dialog shows the very element: a new
+// image of the same address starts its own load when it is put on screen and paints frames later.
+const heldPictures = new Map<string, HTMLImageElement>();
+
 /**
  * Fetches and decodes the notice picture while the splash still covers the screen, so the dialog that
- * opens after it paints the picture at once.
+ * opens after it paints the picture in its first frame.
  */
 export function preloadNoticeImage(eject: IndexEject): void {
   const src = webAddressOrNull(eject.image);
-  if (!src) return;
+  if (!src || heldPictures.has(src)) return;
   const img = new Image();
   img.fetchPriority = 'high';
   img.src = src;
+  heldPictures.set(src, img);
   img.decode().catch(() => {
     // a picture that cannot load shows as the dialog's empty box, as before
   });
@@ -30,12 +36,29 @@ export function NotificationDialog(props: { eject: IndexEject; close: () => void
   const { eject, close } = props;
   const src = webAddressOrNull(eject.image);
   const width = screenMetrics.width * 0.7;
+  const height = Math.round((width * 4) / 3);
+  const [held] = useState(() => {
+    const img = src ? heldPictures.get(src) : undefined;
+    if (src) heldPictures.delete(src);
+    return img ?? null;
+  });
+  const button = useRef<HTMLButtonElement>(null);
+  // before the dialog's first frame is painted
+  useLayoutEffect(() => {
+    if (!held || !button.current) return;
+    held.className = 'notice-image';
+    held.width = width;
+    held.height = height;
+    held.alt = eject.title;
+    button.current.appendChild(held);
+  }, [held, width, height, eject.title]);
   return (
     <div className="notice-dialog" data-notice={eject.flag}>
       <button type="button" className="notice-skip" style={{ fontSize: rps(15) }} onClick={close}>
         {l10n.pick('跳过', 'Skip')}
       </button>
       <button
+        ref={button}
         type="button"
         className="notice-image-button"
         aria-label={eject.title}
@@ -44,12 +67,12 @@ export function NotificationDialog(props: { eject: IndexEject; close: () => void
           routeStartupNotice(eject);
         }}
       >
-        {src ? (
+        {src && !held ? (
           <img
             className="notice-image"
             src={src}
             width={width}
-            height={Math.round((width * 4) / 3)}
+            height={height}
             alt={eject.title}
             fetchPriority="high"
           />
