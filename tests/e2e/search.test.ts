@@ -119,7 +119,7 @@ describe('search', () => {
     expect(union.map((e) => e.query.kw)).toEqual([keyword, keyword]);
   });
 
-  test('the letters an input method composes are not searched; the word chosen is, once', async () => {
+  test('the letters an input method composes are neither recorded nor looked up; the word chosen is, once', async () => {
     const p = (page = await newPage());
     await openApp(p);
     await openSearch(p);
@@ -132,17 +132,22 @@ describe('search', () => {
         selectionEnd: letters.length,
       });
     }
-    expect(await top(p).locator('input').inputValue()).toBe('endian');
-    // still composing: the suggestions stay
-    expect(await top(p).locator('[data-results]').count()).toBe(0);
+    // the results follow the composing letters, as they follow typing
+    await top(p).locator('[data-results="endian"]').waitFor();
     await cdp.send('Input.insertText', { text: '恩典' });
     await cdp.detach();
     await top(p).locator('[data-results="恩典"] [data-result="album"]').first().waitFor();
+    // the search is recorded (the keyword list) and looked up as a share code (page size 20) once,
+    // for the chosen word only
     await expect.poll(async () => (await journalOf('/data', '/data/api/movie/lists')).length).toBe(1);
     expect((await journalOf('/data', '/data/api/movie/lists')).map((e) => e.query.kw)).toEqual(['恩典']);
-    // one share-code lookup (page size 20) and the album tab's first page, both for the chosen word
-    await expect.poll(async () => (await searches('movie')).length).toBe(2);
-    expect((await searches('movie')).map((e) => e.query.kw)).toEqual(['恩典', '恩典']);
+    const lookups = async () => (await searches('movie')).filter((e) => e.query.pagesize === '20');
+    await expect.poll(async () => (await lookups()).length).toBe(1);
+    expect((await lookups())[0].query.kw).toBe('恩典');
+    await p.goBack();
+    await openSearch(p);
+    await top(p).locator('[data-history-word="恩典"]').waitFor();
+    expect(await top(p).locator('[data-history-word]').allTextContents()).toEqual(['恩典']);
   });
 
   test('a share code typed into the field is looked up once and opens its target once', async () => {

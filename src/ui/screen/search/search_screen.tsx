@@ -114,19 +114,24 @@ export function SearchScreen() {
     void content.fetchMoreData(word, { from: CategoryFromEnum.search, isInit: true });
   };
 
-  const onChange = (value: string) => {
+  const onChange = (value: string, composing = false) => {
     setText(value);
     current.current = value;
     if ([...value].length < 2) return;
+    if (composing) {
+      // the results follow the field, but a word still being composed is not recorded or looked up
+      setKeyword(value);
+      setSearching(true);
+      return;
+    }
     search(value, true);
   };
-  // an input method's composing letters are not yet the user's text: the word counts once it is chosen
+  // an input method's composing letters are not yet the user's word: it counts once it is chosen
   const composing = useRef(false);
   const composed = useRef<string | null>(null);
   const onInput = (value: string, isComposing: boolean) => {
     if (composing.current || isComposing) {
-      setText(value);
-      current.current = value;
+      onChange(value, true);
       return;
     }
     // a browser that reports the chosen word again after the composition has ended
