@@ -239,7 +239,10 @@ function upgradeSources() {
  * creation may look up only the holders above it. Positions whose holder belongs to a feature not
  * in the build yet are kept by name.
  */
-export function prepareBlocProviders(datasource: RootDatasource | null): BlocEntry[] {
+export function prepareBlocProviders(
+  datasource: RootDatasource | null,
+  deviceValuesAhead: Promise<void> | null = null,
+): BlocEntry[] {
   return [
     /* 1 */ entry('ConnectionStatusCubit', ConnectionStatusCubit, () => new ConnectionStatusCubit()),
     /* 2 */ lateEntry('ChangePasswordCubit', (_l, T: typeof ChangePasswordCubit) => new T(requestService)),
@@ -364,7 +367,11 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
       (_l, T: typeof SearchHistoryCubit) => new T(() => requireDatasource(datasource)),
     ),
     /* 70 */ lateEntry('MostSearchCubit', (_l, T: typeof MostSearchCubit) => new T(requestService)),
-    /* 71 */ entry('InitValueCubit', InitValueCubit, () => new InitValueCubit(initValueSources(datasource))),
+    /* 71 */ entry(
+      'InitValueCubit',
+      InitValueCubit,
+      () => new InitValueCubit(initValueSources(datasource), deviceValuesAhead),
+    ),
     /* 72 */ lateEntry('QrScanerCubit', (_l, T: typeof QrScanerCubit) => new T(() => platform.cameraScanner)),
     /* 73 */ entry(
       'AndroidMergeCubit',
@@ -453,6 +460,10 @@ export function prepareBlocProviders(datasource: RootDatasource | null): BlocEnt
   ];
 }
 
-export function createBlocRoot(datasource: RootDatasource | null): BlocRoot {
-  return new BlocRoot(prepareBlocProviders(datasource));
+/** `deviceValuesAhead`: the device values' fill the start began before the database was open. */
+export function createBlocRoot(
+  datasource: RootDatasource | null,
+  deviceValuesAhead: Promise<void> | null = null,
+): BlocRoot {
+  return new BlocRoot(prepareBlocProviders(datasource, deviceValuesAhead));
 }

@@ -5,7 +5,7 @@ import '@fontsource/comfortaa/400.css';
 import '@fontsource/comfortaa/700.css';
 import './ui/theme/app.css';
 import { webPlatform } from './platform/web_platform';
-import { holdSplash, runStartup, startChainThenRender } from './app/startup';
+import { holdSplash, runStartup, startAhead, startChainThenRender } from './app/startup';
 import { MyApp } from './app/app';
 import { StartupErrorPage } from './app/startup_error_page';
 import { platform } from './platform/platform';
@@ -29,8 +29,11 @@ async function main(): Promise<void> {
   const reactRoot = createRoot(document.getElementById('root')!);
   preloadHomeTab();
   if (isTestBuild) await import('./app/test_bridge').then((m) => m.installTestBridge());
+  // the device values and the configuration's request go now, while the database opens
+  const ahead = startAhead();
   const result = await runStartup({
     splashHeld: true,
+    ahead,
     openDatabase: async () => {
       const db = await earlyDatabase;
       if (isTestBuild) {
@@ -58,7 +61,7 @@ async function main(): Promise<void> {
     return;
   }
   installRootSeams(result.root);
-  await startChainThenRender(result.root, () => reactRoot.render(<MyApp root={result.root} />));
+  await startChainThenRender(result.root, () => reactRoot.render(<MyApp root={result.root} />), ahead);
   void Promise.all([seamsInstalled, videoStarted]).then(() => reportUnsetSeams());
   // the worker keeps the offline copy of the build: a download of the whole app, after the start
   registerAppWorkerAfterStart();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EMPTY } from 'rxjs';
-import { runStartChainAhead, runStartup, splashDelayMs, startChainThenRender } from './startup';
+import { runStartChainAhead, runStartup, splashDelayMs, startAhead, startChainThenRender } from './startup';
 import type { BlocRoot } from '../utils/bloc_root';
 import type { ConnectivityResult } from '../platform/connectivity/types';
 import { InitCubit, type InitSettings, type InitSources } from '../statement/init/init_cubit';
@@ -16,11 +16,15 @@ import { getIt } from '../service/service_locator';
 import { SystemService } from '../service/system_service';
 import type { FakePush } from '../platform/push/fake';
 import type { FakeWeChat } from '../platform/wechat/fake';
+import type { FakeConnectivity } from '../platform/connectivity/fake';
+import { SysConfig } from '../config/sys_config';
+import { appInitSettings, appInitSources } from '../statement/init/init_sources';
+import { InitError } from '../statement/init/init_state';
 import { buildSettings } from '../config/build_settings';
 import { openMemoryAppDatabase } from '../database/memory_connection';
 import { Datasource } from '../database/datasource';
 import { QueuedDbHandle } from '../database/queued_db_handle';
-import type { DbConnection } from '../database/db_types';
+import type { DbConnection, DbHandle } from '../database/db_types';
 import { datasource } from '../database/global_datasource';
 
 let lines: string[];
@@ -123,7 +127,7 @@ describe('the start chain run ahead', () => {
       [AndroidMergeCubit, merge],
       [ConnectionStatusCubit, connection],
     ]);
-    await runStartChainAhead({ read: (c: unknown) => held.get(c) } as unknown as BlocRoot);
+    await runStartChainAhead({ read: (c: unknown) => held.get(c) } as unknown as BlocRoot).settled;
     await flush();
     expect(asked).toEqual(expected);
     // the gate's screen has not run: its state is still its first
@@ -165,9 +169,49 @@ describe('the configuration request ahead', () => {
     expect(asked).toEqual(['config']);
     expect(values.state).toBe(false);
     releaseReads();
-    await chain;
+    await chain.settled;
     expect(values.state).toBe(true);
   });
+});
+
+describe('the configuration asked for while the database opens', () => {
+  it.each<[ConnectivityResult, number]>([
+    ['wifi', 1],
+    ['none', 0],
+  ])(
+    'with a %s connection %i request goes out before the database is open; the run asks no more than without it',
+    async (kind, ahead) => {
+      (platform.connectivity as FakeConnectivity).set(kind);
+      const primary = SysConfig.domainChecks[0].domain + '/api/setting/index';
+      const asked: string[] = [];
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+        asked.push(input instanceof Request ? input.url : String(input));
+        return new Response('', { status: 503 });
+      });
+      const toPrimary = () => asked.filter((u) => u.includes(primary));
+      let open!: (db: DbHandle) => void;
+      const started = startAhead();
+      const startup = runStartup({ openDatabase: () => new Promise((r) => (open = r)), ahead: started });
+      await flush();
+      expect(toPrimary()).toHaveLength(ahead);
+      // with the device values of the platform in its address
+      if (ahead) expect(toPrimary()[0]).toContain('&version=2.3.4&');
+
+      open(await memoryDb());
+      const result = await startup;
+      if (!result.ok) throw result.error;
+      await runStartChainAhead(result.root, started).settled;
+      const init = result.root.read(InitCubit);
+      // the index screen's run (every host fails here) asks the primary host as often in all as a run
+      // with no request ahead does
+      await init.fetchData();
+      expect(init.state).toBeInstanceOf(InitError);
+      const inAll = toPrimary().length;
+      asked.length = 0;
+      await new InitCubit(appInitSources(), appInitSettings()).fetchData();
+      expect(inAll).toBe(toPrimary().length);
+    },
+  );
 });
 
 describe('the first render', () => {

@@ -8,11 +8,15 @@ import type { BlocRoot } from '../utils/bloc_root';
 import { buildSettings } from '../config/build_settings';
 import { logData } from '../utils/utils';
 import { maskSecret } from '../utils/mask';
-import { InitValueCubit } from '../statement/init_value/init_value_cubit';
+import { fillDeviceValues, InitValueCubit } from '../statement/init_value/init_value_cubit';
 import { AndroidMergeCubit } from '../statement/android_merge/android_merge_cubit';
 import { AndroidMergeInitial } from '../statement/android_merge/android_merge_state';
-import { InitCubit } from '../statement/init/init_cubit';
-import { ConnectionStatusCubit } from '../statement/connection/connection_status_cubit';
+import { InitCubit, requestConfigurationAhead, type AheadRequest } from '../statement/init/init_cubit';
+import { appInitSettings, appInitSources } from '../statement/init/init_sources';
+import {
+  ConnectionStatusCubit,
+  connectionCarriesTraffic,
+} from '../statement/connection/connection_status_cubit';
 
 export const splashDelayMs = 3000;
 
@@ -25,6 +29,39 @@ export interface StartupSteps {
   startPushListening?(): void;
   /** True when the caller has already held the splash with `holdSplash()`. */
   splashHeld?: boolean;
+  /** The work `startAhead()` began before the database was open. */
+  ahead?: StartAhead;
+}
+
+/** What the start sends off before the database is open: none of it needs a table. */
+export interface StartAhead {
+  /** The device and app values, read from the platform and published. */
+  readonly deviceValues: Promise<void>;
+  /** The configuration's request once sent; null without a connection that carries traffic. */
+  readonly configuration: Promise<AheadRequest | null>;
+}
+
+/**
+ * Reads the device values and, with a connection, sends the configuration's request (its address and
+ * parameters come from the platform, not from the database), so its answer is in while the database
+ * opens. The index screen takes its outcome; without a connection the gate shows the offline screen.
+ */
+export function startAhead(): StartAhead {
+  const deviceValues = fillDeviceValues({
+    getPackageInfo: () => platform.deviceInfo.getPackageInfo(),
+    getDeviceInfo: () => platform.deviceInfo.getDeviceInfo(),
+    getDocumentsDirectory: () => platform.deviceInfo.getDocumentsDirectory(),
+    preferredLanguages: () => platform.locale.preferredLanguages(),
+  });
+  const configuration = deviceValues
+    .then(() => connectionCarriesTraffic(platform.connectivity))
+    .then((online) => (online ? requestConfigurationAhead(appInitSources(), appInitSettings()) : null))
+    .catch((e: unknown) => {
+      // the screens run what is left
+      logData('the configuration could not be asked for ahead: ' + String(e));
+      return null;
+    });
+  return { deviceValues, configuration };
 }
 
 export type StartupResult = { ok: true; root: BlocRoot } | { ok: false; error: unknown };
@@ -85,39 +122,59 @@ export async function runStartup(steps: StartupSteps): Promise<StartupResult> {
     logData('push listeners could not start: ' + String(e));
   }
   // 13. the root list of state holders around the application
-  return { ok: true, root: createBlocRoot(datasource) };
+  return { ok: true, root: createBlocRoot(datasource, steps.ahead?.deviceValues ?? null) };
 }
+
+/** The start chain's work under way: `sent` once the configuration's request is out (or not sent). */
+export interface ChainAhead {
+  readonly sent: Promise<void>;
+  /** Once the values, the older data and the configuration's reply are in (each may have failed). */
+  readonly settled: Promise<void>;
+}
+
+const logAheadFailure = (e: unknown) => logData('the start chain could not run ahead: ' + String(e));
 
 /**
  * Runs the start chain's work ahead of its screens: the device values and the older app's data start at
- * once, before the first render, and the configuration's request once the device values are in (with a
- * connection); the screens then find their work running or done.
+ * once, and the configuration's request (the one `ahead` sent, else one sent once the device values are
+ * in, with a connection); the screens then find their work running or done.
  */
-export async function runStartChainAhead(root: BlocRoot): Promise<void> {
-  try {
+export function runStartChainAhead(root: BlocRoot, ahead?: StartAhead): ChainAhead {
+  const work: Promise<unknown>[] = [];
+  const sent = (async () => {
     const merge = root.read(AndroidMergeCubit);
-    if (merge.state instanceof AndroidMergeInitial) void merge.mergeData();
+    if (merge.state instanceof AndroidMergeInitial) work.push(merge.mergeData());
     const values = root.read(InitValueCubit);
-    const filled = values.setInfo();
-    await values.whenDeviceValuesIn();
-    // the configuration's address and parameters are known now: with a connection its request need not
-    // wait for the merge, the stored timer values and the connectivity gate's screen; the index screen
-    // takes its outcome
-    if (await root.read(ConnectionStatusCubit).check()) root.read(InitCubit).fetchAhead();
-    await filled;
-  } catch (e) {
-    // the screens run what is left
-    logData('the start chain could not run ahead: ' + String(e));
-  }
+    work.push(values.setInfo());
+    let reply: Promise<unknown> | null = null;
+    if (ahead) {
+      const request = await ahead.configuration;
+      if (request) reply = root.read(InitCubit).fetchAhead(request);
+    } else {
+      await values.whenDeviceValuesIn();
+      // the configuration's address and parameters are known now: with a connection its request need
+      // not wait for the merge, the stored timer values and the connectivity gate's screen
+      if (await root.read(ConnectionStatusCubit).check()) reply = root.read(InitCubit).fetchAhead();
+    }
+    if (reply) work.push(reply);
+  })().catch(logAheadFailure);
+  const settled = sent
+    .then(() => Promise.all(work.map((w) => w.catch(() => {}))))
+    .then(() => {}, logAheadFailure);
+  return { sent, settled };
 }
 
 /**
- * Runs the start chain ahead and renders a task later: the chain's first database request (the older
- * data's first look) goes out in the microtasks after the call, so the worker answers it while the
- * first render runs instead of after it.
+ * Runs the start chain ahead and renders a task later: the request ahead is taken before any screen
+ * could send its own, and the chain's first database request (the older data's first look) goes out
+ * in the microtasks before the render, so the worker answers it while the first render runs.
  */
-export async function startChainThenRender(root: BlocRoot, render: () => void): Promise<void> {
-  void runStartChainAhead(root);
+export async function startChainThenRender(
+  root: BlocRoot,
+  render: () => void,
+  ahead?: StartAhead,
+): Promise<void> {
+  await runStartChainAhead(root, ahead).sent;
   await new Promise<void>((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

@@ -13,6 +13,11 @@ import {
 /** Only these carry the app's traffic; VPN, Bluetooth and the rest count as offline. */
 const passing: ReadonlySet<ConnectivityResult> = new Set(['wifi', 'mobile', 'ethernet']);
 
+/** Whether the connection carries the app's traffic now. */
+export async function connectionCarriesTraffic(checker: ConnectivityPlatform): Promise<boolean> {
+  return passing.has(await checker.checkConnectivity());
+}
+
 /** The connectivity gate of the start chain: one check per run. */
 export class ConnectionStatusCubit extends Cubit<ConnectionStatusState> {
   private checker: ConnectivityPlatform | null = null;
@@ -34,6 +39,6 @@ export class ConnectionStatusCubit extends Cubit<ConnectionStatusState> {
   /** Whether the connection carries the app's traffic now, without a state of its own. */
   async check(): Promise<boolean> {
     this.checker ??= this.makeChecker();
-    return passing.has(await this.checker.checkConnectivity());
+    return connectionCarriesTraffic(this.checker);
   }
 }

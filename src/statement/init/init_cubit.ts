@@ -57,9 +57,25 @@ interface Accepted {
 }
 
 /** The primary host's request sent ahead of the screen that shows its outcome. */
-interface AheadRequest {
+export interface AheadRequest {
   readonly host: string;
   readonly reply: Promise<unknown>;
+}
+
+function configAddress(settings: InitSettings, host: string): string {
+  return settings.scheme + '://' + host + configPath;
+}
+
+/**
+ * Sends the primary host's request before the holder exists (the start sends it while the database
+ * opens); the holder takes it with `fetchAhead(sent)`. Nothing is stored or published by it.
+ */
+export function requestConfigurationAhead(
+  sources: Pick<InitSources, 'fetchData'>,
+  settings: InitSettings,
+): AheadRequest {
+  const host = settings.domainChecks[0].domain;
+  return { host, reply: sources.fetchData(configAddress(settings, host), 7) };
 }
 
 /** Finds a data host that answers and publishes the server configuration it serves. */
@@ -98,14 +114,16 @@ export class InitCubit extends Cubit<InitState> {
    * published. The first run takes its outcome as its primary host's answer, whether it is in or still
    * on its way. Only before the first run, and only with a connection that carries traffic (the caller
    * checks): a start without one shows the offline screen, and its later run asks for itself.
+   * `sent`: the request the start already sent (`requestConfigurationAhead`), taken instead of a new one.
+   * Returns the reply ahead, or null when it came too late for it.
    */
-  fetchAhead(): void {
-    if (this.ahead || this.running || !(this.state instanceof InitInitial)) return;
-    const host = this.settings.domainChecks[0].domain;
-    const reply = this.sources.fetchData(this.configAddress(host), 7);
+  fetchAhead(sent?: AheadRequest): Promise<unknown> | null {
+    if (this.ahead || this.running || !(this.state instanceof InitInitial)) return null;
+    const ahead = sent ?? requestConfigurationAhead(this.sources, this.settings);
     // read while the start waits for other work, not in the task that shows the shell
-    reply.then((json) => this.readAhead(json)).catch(() => {});
-    this.ahead = { host, reply };
+    ahead.reply.then((json) => this.readAhead(json)).catch(() => {});
+    this.ahead = ahead;
+    return ahead.reply;
   }
 
   /** Documents read from answers that came ahead, by the answer they were read from. */
@@ -120,16 +138,12 @@ export class InitCubit extends Cubit<InitState> {
     }
   }
 
-  private configAddress(host: string): string {
-    return this.settings.scheme + '://' + host + configPath;
-  }
-
   /** The configuration of `host`: the request sent ahead when it is for this host. */
   private requestConfig(host: string): Promise<unknown> {
     const ahead = this.ahead;
     this.ahead = null;
     if (ahead && ahead.host === host) return ahead.reply;
-    return this.sources.fetchData(this.configAddress(host), 7);
+    return this.sources.fetchData(configAddress(this.settings, host), 7);
   }
 
   private start(showFetching: boolean): Promise<void> {

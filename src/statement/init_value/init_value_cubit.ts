@@ -12,11 +12,15 @@ import { platformLocaleName } from '../../l10n/app_localizations';
 import type { PackageInfoModel } from '../../service/system_service';
 import type { DeviceInfo } from '../../platform/device_info/types';
 
-export interface InitValueSources {
+/** The platform's side of the values: all there before the database is open. */
+export interface DeviceValueSources {
   getPackageInfo(): Promise<PackageInfoModel>;
   getDeviceInfo(): Promise<DeviceInfo>;
   getDocumentsDirectory(): Promise<string>;
   preferredLanguages(): readonly string[];
+}
+
+export interface InitValueSources extends DeviceValueSources {
   /** The `value` of a `system` row, or null when there is none. */
   readSystemValue(key: string): Promise<string | null>;
 }
@@ -34,12 +38,38 @@ async function orFallback<T>(what: string, fallback: T, read: () => Promise<T>):
   }
 }
 
+/**
+ * Reads the device and app values from the platform and publishes them; a value the platform cannot
+ * give becomes "", so the start-up chain goes on.
+ */
+export async function fillDeviceValues(s: DeviceValueSources): Promise<void> {
+  const [pkg, device, docs] = await Promise.all([
+    orFallback('package information', { version: '', buildNumber: '' }, () => s.getPackageInfo()),
+    orFallback<DeviceInfo | null>('device information', null, () => s.getDeviceInfo()),
+    orFallback('documents folder', '', () => s.getDocumentsDirectory()),
+  ]);
+  const lang = platformLocaleName(s.preferredLanguages()[0]);
+  iv.clientLang.value = lang;
+  logData('current lang is ' + lang + '=============================');
+  iv.appVersion.value = pkg.version;
+  iv.appBuildNumber.value = pkg.buildNumber;
+  iv.appPlatForm.value = 'android';
+  iv.userAgent.value = iv.buildUserAgent('android', pkg.version);
+  iv.androidSdkVersion.value = device?.sdkInt ?? 0;
+  iv.deviceId.value = device ? buildDeviceId(device) : '';
+  iv.htmlPath.value = docs ? docs + '/html' : '';
+}
+
 /** Fills the device and app values once the start screen shows; true when done. */
 export class InitValueCubit extends Cubit<boolean> {
   /** The sleep-timer setting as stored. */
   private model = new ScheduleShutdownModel(false, 0);
 
-  constructor(private readonly sources: InitValueSources) {
+  /** `deviceValuesAhead`: the device values' fill the start ran before the database was open. */
+  constructor(
+    private readonly sources: InitValueSources,
+    private readonly deviceValuesAhead: Promise<void> | null = null,
+  ) {
     super(false);
   }
 
@@ -70,26 +100,10 @@ export class InitValueCubit extends Cubit<boolean> {
   }
 
   private async fill(): Promise<void> {
-    const s = this.sources;
-    // every source at once; a value the platform cannot give becomes "", so the start-up chain goes on.
-    // The device values are set as soon as they are in, without waiting for the stored timer rows:
-    // a page opened during the start (a bundle page) needs the documents folder.
+    // every source at once. The device values are set as soon as they are in, without waiting for the
+    // stored timer rows: a page opened during the start (a bundle page) needs the documents folder.
     const timer = this.setScheduleShutDown();
-    const [pkg, device, docs] = await Promise.all([
-      orFallback('package information', { version: '', buildNumber: '' }, () => s.getPackageInfo()),
-      orFallback<DeviceInfo | null>('device information', null, () => s.getDeviceInfo()),
-      orFallback('documents folder', '', () => s.getDocumentsDirectory()),
-    ]);
-    const lang = platformLocaleName(s.preferredLanguages()[0]);
-    iv.clientLang.value = lang;
-    logData('current lang is ' + lang + '=============================');
-    iv.appVersion.value = pkg.version;
-    iv.appBuildNumber.value = pkg.buildNumber;
-    iv.appPlatForm.value = 'android';
-    iv.userAgent.value = iv.buildUserAgent('android', pkg.version);
-    iv.androidSdkVersion.value = device?.sdkInt ?? 0;
-    iv.deviceId.value = device ? buildDeviceId(device) : '';
-    iv.htmlPath.value = docs ? docs + '/html' : '';
+    await (this.deviceValuesAhead ?? fillDeviceValues(this.sources));
     this.markDeviceValuesIn();
     await timer;
     this.emit(true);

@@ -153,6 +153,27 @@ describe('useKeyedState', () => {
   });
 });
 
+describe('useBlocState at mount', () => {
+  // without act: what the page shows once the microtasks of its mount are done, before any frame
+  it.each([
+    ['in the layout effect itself', (h: Cubit<number>) => h.emit(1)],
+    ['a microtask after it', (h: Cubit<number>) => void Promise.resolve().then(() => h.emit(1))],
+  ])('renders a state the page causes at mount, %s, in the same task', async (_, cause) => {
+    const holder = new Cubit(0);
+    function Gate() {
+      const n = useBlocState(holder);
+      useLayoutEffect(() => cause(holder), []);
+      return <span>{n === 0 ? 'checking' : 'through'}</span>;
+    }
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    root.render(<Gate />);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(host.textContent).toBe('through');
+    root.unmount();
+  });
+});
+
 describe('useBlocListenerAtMount', () => {
   it.each([
     ['from the render that mounts the page', useBlocListenerAtMount, [1]],

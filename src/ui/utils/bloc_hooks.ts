@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { BlocRoot, HolderClass } from '../../utils/bloc_root';
 import type { Cubit } from '../../utils/bloc';
 import { sameKey, type KeyedState } from '../../utils/keyed_load';
@@ -13,24 +21,28 @@ export function useBloc<T>(type: HolderClass<T>): T {
   return root.read(type);
 }
 
-type Subscribe = (onChange: () => void) => () => void;
-const subscribers = new WeakMap<Cubit<unknown>, Subscribe>();
+const bump = (n: number) => n + 1;
 
-/** One subscribe function per holder, so React keeps its subscription across renders. */
-function subscriberOf(holder: Cubit<unknown>): Subscribe {
-  let s = subscribers.get(holder);
-  if (!s) {
-    s = (onChange) => {
-      const sub = holder.stream.subscribe(onChange);
-      return () => sub.unsubscribe();
-    };
-    subscribers.set(holder, s);
-  }
-  return s;
-}
-
+/**
+ * The holder's state, rendered again on each change. Subscribed from the render that mounts the page,
+ * not a frame later: a state the page causes in its own layout effect (a gate starting its check) is
+ * rendered in the same task, not after a frame of the page before it.
+ */
 export function useBlocState<S>(holder: Cubit<S>): S {
-  return useSyncExternalStore(subscriberOf(holder as Cubit<unknown>), () => holder.state);
+  const state = holder.state;
+  const [, rerender] = useReducer(bump, 0);
+  const shown = useRef(state);
+  shown.current = state;
+  useLayoutEffect(() => {
+    const changed = () => {
+      if (!Object.is(holder.state, shown.current)) rerender();
+    };
+    const sub = holder.stream.subscribe(changed);
+    // a change between the render and now
+    changed();
+    return () => sub.unsubscribe();
+  }, [holder]);
+  return state;
 }
 
 /**
