@@ -2,7 +2,7 @@ import type { ConnectivityPlatform } from '../connectivity/types';
 import type { LocalNotificationsPlatform } from '../local_notifications/types';
 import { loadOnce } from '../lazy_adapter';
 import { logData } from '../../utils/utils';
-import { storagePendingTasks, type PendingTaskStore } from './pending_tasks';
+import { storedPendingTasks, type PendingTaskStore } from './pending_tasks';
 import { taskFilePath, type BackgroundDownloader } from './types';
 
 /**
@@ -13,10 +13,15 @@ import { taskFilePath, type BackgroundDownloader } from './types';
 export function webBackgroundDownloader(
   notify: () => LocalNotificationsPlatform,
   connectivity?: () => ConnectivityPlatform,
-  store: PendingTaskStore = storagePendingTasks(),
+  /** Where unfinished tasks are kept; the page's local storage when not given. */
+  store?: PendingTaskStore,
   load: () => Promise<BackgroundDownloader> = () =>
-    import('./web_worker_downloader').then(
-      (m) => new m.WebBackgroundDownloader(notify, 3, { store, connectivity: connectivity?.() }),
+    Promise.all([import('./web_worker_downloader'), import('./pending_store')]).then(
+      ([m, p]) =>
+        new m.WebBackgroundDownloader(notify, 3, {
+          store: store ?? p.storagePendingTasks(),
+          connectivity: connectivity?.(),
+        }),
     ),
 ): BackgroundDownloader {
   let real: BackgroundDownloader | null = null;
@@ -56,6 +61,7 @@ export function webBackgroundDownloader(
     enqueue: async (task) => (await loaded()).enqueue(task),
     cancelTaskWithId: async (taskId) => (await loaded()).cancelTaskWithId(taskId),
     filePath: taskFilePath,
-    hasPendingTasks: () => (real ? real.hasPendingTasks() : store.load().length > 0),
+    hasPendingTasks: () =>
+      real ? real.hasPendingTasks() : store ? store.load().length > 0 : storedPendingTasks(),
   };
 }
