@@ -20,8 +20,16 @@ import { preloadHomeTab } from './ui/screen/index/home_tab_preload';
 // a literal comparison, so production builds drop the test bridge entirely
 const isTestBuild = import.meta.env.MODE === 'e2e';
 
+/** Resolves a task after the first render of the app. */
+function afterTheFirstRender(): { rendered: () => void; done: Promise<void> } {
+  let rendered!: () => void;
+  const done = new Promise<void>((resolve) => (rendered = () => setTimeout(resolve, 0)));
+  return { rendered, done };
+}
+
 async function main(): Promise<void> {
   let videoStarted: Promise<void> = Promise.resolve();
+  const firstRender = afterTheFirstRender();
   // the link targets' chunk loads while the database opens
   const seamsInstalled = installSeams(webPlatform());
   // the platform is in: the splash's 3 s count from here, not from whatever the start awaits first
@@ -42,10 +50,11 @@ async function main(): Promise<void> {
       }
       return db;
     },
-    // 7. the one video handler of the run, from a chunk of its own: the first screens play nothing
+    // 7. the one video handler of the run, from a chunk of its own: the first screens play nothing, so
+    //    it is made once they are rendered, while the start waits for the database's answers
     createVideoHandler: () => {
-      videoStarted = earlyVideoCode.then(
-        (m) => m.startVideoHandler(),
+      videoStarted = Promise.all([earlyVideoCode, firstRender.done]).then(
+        ([m]) => m.startVideoHandler(),
         (e: unknown) => logData('the video handler could not load: ' + String(e)),
       );
     },
@@ -62,6 +71,7 @@ async function main(): Promise<void> {
   }
   installRootSeams(result.root);
   await startChainThenRender(result.root, () => reactRoot.render(<MyApp root={result.root} />), ahead);
+  firstRender.rendered();
   void Promise.all([seamsInstalled, videoStarted]).then(() => reportUnsetSeams());
   // the worker keeps the offline copy of the build: a download of the whole app, after the start
   registerAppWorkerAfterStart();

@@ -66,6 +66,18 @@ function configAddress(settings: InitSettings, host: string): string {
   return settings.scheme + '://' + host + configPath;
 }
 
+/** Documents read from answers that came ahead, by the answer they were read from. */
+const readAheadDocs = new WeakMap<object, IndexModel>();
+
+function readAhead(json: unknown): void {
+  if (typeof json !== 'object' || json === null) return;
+  try {
+    readAheadDocs.set(json, IndexModel.fromJson(json));
+  } catch {
+    // the run reads it again and counts the host as failing
+  }
+}
+
 /**
  * Sends the primary host's request before the holder exists (the start sends it while the database
  * opens); the holder takes it with `fetchAhead(sent)`. Nothing is stored or published by it.
@@ -75,7 +87,10 @@ export function requestConfigurationAhead(
   settings: InitSettings,
 ): AheadRequest {
   const host = settings.domainChecks[0].domain;
-  return { host, reply: sources.fetchData(configAddress(settings, host), 7) };
+  const reply = sources.fetchData(configAddress(settings, host), 7);
+  // read while the start waits for other work, not in the task that shows the shell
+  reply.then(readAhead).catch(() => {});
+  return { host, reply };
 }
 
 /** Finds a data host that answers and publishes the server configuration it serves. */
@@ -120,22 +135,8 @@ export class InitCubit extends Cubit<InitState> {
   fetchAhead(sent?: AheadRequest): Promise<unknown> | null {
     if (this.ahead || this.running || !(this.state instanceof InitInitial)) return null;
     const ahead = sent ?? requestConfigurationAhead(this.sources, this.settings);
-    // read while the start waits for other work, not in the task that shows the shell
-    ahead.reply.then((json) => this.readAhead(json)).catch(() => {});
     this.ahead = ahead;
     return ahead.reply;
-  }
-
-  /** Documents read from answers that came ahead, by the answer they were read from. */
-  private readonly readAheadDocs = new WeakMap<object, IndexModel>();
-
-  private readAhead(json: unknown): void {
-    if (typeof json !== 'object' || json === null) return;
-    try {
-      this.readAheadDocs.set(json, IndexModel.fromJson(json));
-    } catch {
-      // the run reads it again and counts the host as failing
-    }
   }
 
   /** The configuration of `host`: the request sent ahead when it is for this host. */
@@ -237,7 +238,7 @@ export class InitCubit extends Cubit<InitState> {
       const json = await this.requestConfig(host);
       if (json === null || json === undefined) throw new Error('no answer from ' + host);
       doc =
-        (typeof json === 'object' && json !== null ? this.readAheadDocs.get(json) : undefined) ??
+        (typeof json === 'object' && json !== null ? readAheadDocs.get(json) : undefined) ??
         IndexModel.fromJson(json);
       if (doc.debugMode) iv.debugMode.value = true;
     } catch (e) {
