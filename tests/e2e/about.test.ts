@@ -80,6 +80,50 @@ describe.each(['light', 'dark'] as const)('about and announcements (%s)', (schem
   });
 });
 
+describe('failed loads', () => {
+  // each case: how to reach the page, the request that fails once, and what shows after a retry
+  test.each([
+    [
+      'about text',
+      '/api/misc/about',
+      async (p: Page) => void (await openPage(p, 'AboutUsScreen')),
+      '[data-about]',
+    ],
+    [
+      'announcement list',
+      '/api/announce/lists',
+      async (p: Page) => void (await openPage(p, 'AnnouncementScreen')),
+      '[data-announcement-list="0"]',
+    ],
+    [
+      'announcement detail',
+      '/api/announce/index',
+      async (p: Page) => {
+        await openPage(p, 'AnnouncementScreen');
+        await visible(p).locator('[data-announcement="101"]').click();
+      },
+      '[data-announcement-detail="101"]',
+    ],
+  ] as const)('a failed %s offers a retry that loads it', async (name, path, open, loaded) => {
+    const p = await openShell({ locale: 'en-US' });
+    let failing = true;
+    await p.context().route(
+      (url) => url.pathname.endsWith(path),
+      (route) => void (failing ? route.abort('connectionfailed') : route.continue()).catch(() => {}),
+    );
+    await open(p);
+    const failure = visible(p).locator('[data-list-failure="page"]');
+    await failure.waitFor();
+    expect(await visible(p).locator('[data-waiting]').count()).toBe(0);
+    expect(await failure.textContent()).toContain('Loading failed');
+    await shot(p, `failed-${name.replace(/ /g, '-')}`);
+    failing = false;
+    await failure.getByRole('button').click();
+    await visible(p).locator(loaded).waitFor();
+    expect(await failure.count()).toBe(0);
+  });
+});
+
 describe('announcement HTML', () => {
   test('markup with scripts never runs in the app', async () => {
     const p = await openShell();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoFixture } from '../../service/demo_service_fixture';
 import { RequestService } from '../../service/request_service';
-import { AnnouncementCubit } from './announcement_cubit';
+import { AnnouncementCubit, AnnouncementListFailed } from './announcement_cubit';
 import { AnnouncementError, AnnouncementSuccess } from './announcement_state';
 import { AboutUsCubit } from '../about_us/about_us_cubit';
 import { AboutUsError, AboutUsSuccess } from '../about_us/about_us_state';
@@ -20,12 +20,13 @@ afterAll(async () => {
 });
 beforeEach(() => demo.reset());
 
-const titles = (l: readonly AnnouncementModel[] | null) => l?.map((a) => a.id) ?? null;
+const titles = (l: readonly AnnouncementModel[] | AnnouncementListFailed | null) =>
+  l instanceof AnnouncementListFailed ? 'failed' : (l?.map((a) => a.id) ?? null);
 
 describe('AnnouncementCubit', () => {
   it('keeps one list per type, whichever fetch ends last', async () => {
     const cubit = new AnnouncementCubit(() => request);
-    const site: Array<number[] | null> = [];
+    const site: Array<number[] | 'failed' | null> = [];
     cubit.listStream(0).subscribe((l) => site.push(titles(l)));
     // the update list is slowed down so it arrives after the site list
     const slow = new AnnouncementCubit(() => ({
@@ -47,14 +48,21 @@ describe('AnnouncementCubit', () => {
     });
   });
 
-  it('an empty list is published and marks the type finished; a failure publishes nothing', async () => {
+  it('an empty list is published and marks the type finished; a failure is published and a retry loads', async () => {
     const cubit = new AnnouncementCubit(() => request);
     await cubit.fetchData(5);
     expect(cubit.currentList(5)).toEqual([]);
     expect(cubit.finished(5)).toBe(true);
+    const seen: Array<number[] | 'failed' | null> = [];
+    cubit.listStream(0).subscribe((l) => seen.push(titles(l)));
     await demo.hostSwitch('/data', 'fail');
     await cubit.fetchData(0);
-    expect(cubit.currentList(0)).toBeNull();
+    expect(cubit.currentList(0)).toBeInstanceOf(AnnouncementListFailed);
+    // the other type's list is untouched by this failure
+    expect(cubit.currentList(5)).toEqual([]);
+    await demo.hostSwitch('/data', 'off');
+    await cubit.fetchData(0);
+    expect(seen).toEqual([null, null, 'failed', null, [101, 102, 103]]);
   });
 
   it('the detail state carries its announcement; a missing one fails', async () => {

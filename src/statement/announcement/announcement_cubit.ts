@@ -16,12 +16,20 @@ import { joinRootList } from '../../utils/bloc_root';
 
 type Request = Pick<IRequestService, 'fetchData'>;
 
+/** Published on a type's stream when its list could not be loaded. */
+export class AnnouncementListFailed {
+  constructor(readonly message: string) {}
+}
+
+/** null while loading, then the list fetched or its failure. */
+export type AnnouncementList = readonly AnnouncementModel[] | AnnouncementListFailed | null;
+
 interface TypeList {
   page: number;
   finished: boolean;
   data: readonly AnnouncementModel[];
   /** null until the first page of the current fetch has arrived. */
-  readonly subject: BehaviorSubject<readonly AnnouncementModel[] | null>;
+  readonly subject: BehaviorSubject<AnnouncementList>;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -62,19 +70,19 @@ export class AnnouncementCubit extends Cubit<AnnouncementState> {
         page: 1,
         finished: false,
         data: [],
-        subject: new BehaviorSubject<readonly AnnouncementModel[] | null>(null),
+        subject: new BehaviorSubject<AnnouncementList>(null),
       };
       this.lists.set(type, l);
     }
     return l;
   }
 
-  /** The list of one type: null while it is loading, then each list fetched. */
-  listStream(type: number): Observable<readonly AnnouncementModel[] | null> {
+  /** The list of one type: null while it is loading, then each list fetched or its failure. */
+  listStream(type: number): Observable<AnnouncementList> {
     return this.listOf(type).subject.asObservable();
   }
 
-  currentList(type: number): readonly AnnouncementModel[] | null {
+  currentList(type: number): AnnouncementList {
     return this.listOf(type).subject.value;
   }
 
@@ -101,6 +109,8 @@ export class AnnouncementCubit extends Cubit<AnnouncementState> {
       l.subject.next(l.data);
     } catch (e) {
       logData('announcement list ' + type + ': ' + String(e));
+      // an overtaken fetch resolves as superseded, so a failure here is the latest one's
+      l.subject.next(new AnnouncementListFailed(e instanceof Error ? e.message : String(e)));
     }
   }
 

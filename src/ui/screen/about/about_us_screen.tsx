@@ -5,6 +5,7 @@ import { AboutUsError, AboutUsInitial, AboutUsSuccess } from '../../../statement
 import { NavigationService } from '../../../service/navigation_service';
 import { rps } from '../../../utils/utils';
 import { useBloc, useBlocState } from '../../utils/bloc_hooks';
+import { ListFailure } from '../../widget/generic_list_widget/generic_list';
 import { WaitingWidget } from '../../widget/progress';
 import { HtmlText } from '../../widget/texts';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
@@ -32,6 +33,8 @@ export function AboutUsScreen() {
         <div className="about-body" data-about="">
           <HtmlText html={state.model.content} />
         </div>
+      ) : state instanceof AboutUsError ? (
+        <ListFailure compact={false} onRetry={() => void cubit.fetchData()} />
       ) : (
         <WaitingWidget />
       )}

@@ -1,12 +1,16 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '../../../l10n/localizations_hook';
-import type { AnnouncementModel } from '../../../model/announcement/announcement_model';
-import { AnnouncementCubit } from '../../../statement/announcement/announcement_cubit';
-import { AnnouncementSuccess } from '../../../statement/announcement/announcement_state';
+import {
+  AnnouncementCubit,
+  AnnouncementListFailed,
+  type AnnouncementList,
+} from '../../../statement/announcement/announcement_cubit';
+import { AnnouncementError, AnnouncementSuccess } from '../../../statement/announcement/announcement_state';
 import { NavigationService } from '../../../service/navigation_service';
 import { rps, timeStamp2Date } from '../../../utils/utils';
 import { useBloc, useKeyedState } from '../../utils/bloc_hooks';
 import { jump2Page } from '../../utils/ui_utils';
+import { ListFailure } from '../../widget/generic_list_widget/generic_list';
 import { HtmlContent } from '../../widget/html_content';
 import { WaitingWidget } from '../../widget/progress';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
@@ -14,7 +18,7 @@ import './announcement.css';
 
 const back = () => NavigationService.navigatorKey.currentState?.pop();
 
-function useAnnouncementList(cubit: AnnouncementCubit, type: number): readonly AnnouncementModel[] | null {
+function useAnnouncementList(cubit: AnnouncementCubit, type: number): AnnouncementList {
   return useSyncExternalStore(
     (onChange) => {
       const sub = cubit.listStream(type).subscribe(onChange);
@@ -33,6 +37,8 @@ export function AnnouncementItem(props: { type: number }) {
     void cubit.fetchData(props.type);
   }, [cubit, props.type]);
   if (list === null) return <WaitingWidget />;
+  if (list instanceof AnnouncementListFailed)
+    return <ListFailure compact={false} onRetry={() => void cubit.fetchData(props.type)} />;
   if (list.length === 0)
     return (
       <div className="announcement-empty" data-announcement-list={props.type} data-empty="">
@@ -109,6 +115,8 @@ export function AnnouncementDetails(props: { title: string; id: number }) {
         <div className="announcement-detail" data-announcement-detail={props.id}>
           <HtmlContent html={state.model.content ?? ''} />
         </div>
+      ) : state instanceof AnnouncementError ? (
+        <ListFailure compact={false} onRetry={() => void cubit.fetchDetail(props.id)} />
       ) : (
         <WaitingWidget />
       )}
