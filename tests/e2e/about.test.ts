@@ -35,6 +35,8 @@ describe.each(['light', 'dark'] as const)('about and announcements (%s)', (schem
     expect(await openPage(p, 'AboutUsScreen')).toBe(true);
     await visible(p).locator('[data-about]').waitFor();
     expect(await visible(p).locator('[data-about]').textContent()).toContain('Christian media service');
+    // each paragraph on a line of its own
+    expect((await visible(p).locator('[data-about]').innerText()).split('\n')).toHaveLength(3);
     await shot(p, `about-${scheme}`);
     const fetched = async () => (await journalOf('/data', '/data/api/misc/about')).length;
     const before = await fetched();

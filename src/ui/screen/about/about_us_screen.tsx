@@ -11,6 +11,11 @@ import { HtmlText } from '../../widget/texts';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
 import './about.css';
 
+/** Paragraph ends and line breaks become line feeds, so paragraphs do not run into each other. */
+function keepParagraphs(html: string): string {
+  return html.replace(/<\/p>\s*<p>|<br\s*\/?>/g, '\n').trim();
+}
+
 /** The about text of the service; a loaded text is not fetched again. */
 export function AboutUsScreen() {
   const l10n = useL10n();
@@ -31,7 +36,7 @@ export function AboutUsScreen() {
     >
       {state instanceof AboutUsSuccess ? (
         <div className="about-body" data-about="">
-          <HtmlText html={state.model.content} />
+          <HtmlText html={keepParagraphs(state.model.content)} />
         </div>
       ) : state instanceof AboutUsError ? (
         <ListFailure compact={false} onRetry={() => void cubit.fetchData()} />
