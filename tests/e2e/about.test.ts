@@ -88,19 +88,23 @@ describe('failed loads', () => {
     [
       'about text',
       '/api/misc/about',
-      async (p: Page) => void (await openPage(p, 'AboutUsScreen')),
+      async (p: Page): Promise<void> => {
+        await openPage(p, 'AboutUsScreen');
+      },
       '[data-about]',
     ],
     [
       'announcement list',
       '/api/announce/lists',
-      async (p: Page) => void (await openPage(p, 'AnnouncementScreen')),
+      async (p: Page): Promise<void> => {
+        await openPage(p, 'AnnouncementScreen');
+      },
       '[data-announcement-list="0"]',
     ],
     [
       'announcement detail',
       '/api/announce/index',
-      async (p: Page) => {
+      async (p: Page): Promise<void> => {
         await openPage(p, 'AnnouncementScreen');
         await visible(p).locator('[data-announcement="101"]').click();
       },
