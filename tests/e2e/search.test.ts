@@ -70,6 +70,19 @@ describe('search', () => {
     await tab(1).locator('[data-result="video"]').first().waitFor();
     expect(await top(p).getByRole('tab').nth(0).getAttribute('aria-selected')).toBe('false');
     expect(await searches('speaker')).toHaveLength(0);
+    // a page opened from that tab and closed again leaves the video tab in view
+    await tab(1).locator('[data-result="video"]').first().getByRole('button').last().click();
+    await top(p).locator('[data-screen="movie"]').waitFor();
+    await p.goBack();
+    await top(p).locator('[data-screen="search"]').waitFor();
+    await expect
+      .poll(() =>
+        top(p)
+          .locator('[data-swipe-panes]')
+          .evaluate((el) => el.scrollLeft),
+      )
+      .toBe(body.width);
+    expect(await top(p).getByRole('tab').nth(1).getAttribute('aria-selected')).toBe('true');
 
     const kinds = [
       [1, 'video', 'video'],
