@@ -93,6 +93,19 @@ describe('a channel comments tab', () => {
     expect(await listOf(item)).toEqual([['4', '1', '21', 'null']]);
   });
 
+  it('gives a refused comment back to the box, which emptied as it was sent', async () => {
+    const item = await newItem(7, 1);
+    await demoControl('comments', { mid: 7, item, closed: 1 });
+    const p = await openComments({ mid: 7, itemId: item }, { locale: 'en-US' }, 'tok-comments-2');
+    const input = p.locator('[data-response-box=user] input');
+    await input.fill('Amen');
+    await p.click('[data-response-box=user] button');
+    await p.waitForSelector('.toast >> text="Comments are closed here"');
+    await expect.poll(() => input.inputValue()).toBe('Amen');
+    const sent = await journalOf('/user', '/user/api/comment/create');
+    expect(sent.filter((e) => (JSON.parse(e.body) as { item_id: string }).item_id === item)).toHaveLength(1);
+  });
+
   it('offers a retry when the page could not be loaded, and lists the comments after it', async () => {
     const item = await newItem(4, 3);
     await demoControl('comments', { mid: 4, item, failList: 1 });
@@ -131,8 +144,10 @@ describe("a short's comment sheet", () => {
     await p.waitForSelector('.toast >> text="Comment posted"');
     expect(await input.inputValue()).toBe('');
     expect(await rows.count()).toBe(2);
-    const sent = await journalOf('/user', '/user/api/comment/create');
-    expect(sent.map((e) => JSON.parse(e.body) as unknown)).toEqual([
+    const sent = (await journalOf('/user', '/user/api/comment/create'))
+      .map((e) => JSON.parse(e.body) as { item_id: string })
+      .filter((b) => b.item_id === item);
+    expect(sent).toEqual([
       { mid: 3, item_id: item, content: 'Praise the Lord', token: 'tok-comments-1', channel_id: '12' },
     ]);
     expect(await listOf(item)).toEqual([['3', '1', '21', '12']]);

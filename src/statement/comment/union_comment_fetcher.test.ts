@@ -163,7 +163,7 @@ describe('adding a comment', () => {
     ['a live room', CommentKind.liveRoom, '1'],
   ])('sends a JSON null as the channel of %s', async (_c, mid, item) => {
     currentToken.value = await demo.signIn();
-    await new UnionCommentFetcher(request, mid, item).addComment(item, 'hi');
+    expect(await new UnionCommentFetcher(request, mid, item).addComment(item, 'hi')).toBe(true);
     expect(JSON.parse(demo.sent('/user/api/comment/create')[0].body)).toMatchObject({
       mid,
       channel_id: null,
@@ -178,7 +178,7 @@ describe('adding a comment', () => {
     await breakIt();
     const f = new UnionCommentFetcher(request, CommentKind.channel, '3');
     const seen = watch(f);
-    await f.addComment('3', 'hello');
+    expect(await f.addComment('3', 'hello')).toBe(false);
     expect(seen.messages).toEqual(['', message]);
   });
 });

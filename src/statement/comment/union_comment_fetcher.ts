@@ -74,7 +74,8 @@ export class UnionCommentFetcher extends PaginatedDataFetcher<CommentPageModel> 
   }
 
   /** Posts one comment; never fails (a failed request reports the request layer's message). */
-  async addComment(itemId: string, content: string): Promise<void> {
+  /** True when the service took the comment; the reply's message goes to the message stream either way. */
+  async addComment(itemId: string, content: string): Promise<boolean> {
     try {
       this.messages.next('');
       const reply = await this.service().createData(commentCreatePath, {
@@ -88,8 +89,10 @@ export class UnionCommentFetcher extends PaginatedDataFetcher<CommentPageModel> 
       logData(
         'we got response when add data to comment ' + JSON.stringify({ code: reply.code, msg: reply.msg }),
       );
+      return reply.code === 0;
     } catch (e) {
       logData('we got error when add data to comment ' + (e instanceof Error ? e.message : String(e)));
+      return false;
     }
   }
 }

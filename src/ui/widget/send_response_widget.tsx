@@ -7,7 +7,14 @@ import { Icon } from './icons';
 import './kit.css';
 
 /** The comment box under comment lists: a sign-in prompt for guests, a text field with a send icon otherwise. */
-export function SendResponseWidget(props: { hintText: string; onSend: (text: string) => void }) {
+/**
+ * `onSend` may answer whether the text was taken: the field empties at once, and a text the owner could not
+ * send comes back into it, unless the user has typed again meanwhile.
+ */
+export function SendResponseWidget(props: {
+  hintText: string;
+  onSend: (text: string) => void | Promise<boolean>;
+}) {
   const l10n = useL10n();
   const token = useValue(currentToken);
   const [text, setText] = useState('');
@@ -29,8 +36,11 @@ export function SendResponseWidget(props: { hintText: string; onSend: (text: str
       showToast(l10n.pick('回应不能为空', 'Response should not be empty'));
       return;
     }
-    props.onSend(trimmed);
+    const sent = props.onSend(trimmed);
     setText('');
+    void sent?.then((ok) => {
+      if (!ok) setText((now) => (now === '' ? trimmed : now));
+    });
   };
   return (
     <div className="kit-response-box" data-response-box="user">

@@ -75,7 +75,7 @@ function CommentColumn(props: {
       <div className={'comment-input ' + (props.inputClassName ?? '')}>
         <SendResponseWidget
           hintText={l10n.pick('发表回应', 'Send Response')}
-          onSend={(text) => void fetcher.addComment(props.itemId, text)}
+          onSend={(text) => fetcher.addComment(props.itemId, text)}
         />
       </div>
     </div>
