@@ -71,9 +71,18 @@ describe('channel home', () => {
     const p = await open('zh-CN', '/dev_channel_home');
     const slide = section(p, 'stream').locator('[data-channel-strip] [data-room]').first();
     await slide.locator('.live-cover-start').waitFor();
-    const frame = (await section(p, 'stream').locator('[data-channel-strip]').boundingBox())!;
-    const start = (await slide.locator('.live-cover-start').boundingBox())!;
-    const title = (await slide.locator('.live-cover-title').boundingBox())!;
+    // the three boxes in one frame: the strip turns every 3 s and the page may still be sliding in
+    const { frame, start, title } = await section(p, 'stream')
+      .locator('[data-channel-strip]')
+      .evaluate((strip) => {
+        const box = (el: Element) => el.getBoundingClientRect().toJSON() as DOMRect;
+        const first = strip.querySelector('[data-room]')!;
+        return {
+          frame: box(strip),
+          start: box(first.querySelector('.live-cover-start')!),
+          title: box(first.querySelector('.live-cover-title')!),
+        };
+      });
     // the start-time line stands inside the rounded frame, under the title and aligned with it
     expect(start.y + start.height).toBeLessThanOrEqual(frame.y + frame.height);
     expect(Math.round(title.x)).toBe(Math.round(start.x));
@@ -149,10 +158,17 @@ describe('channel home', () => {
     await top(p).locator('[data-screen="all-channels"]').getByText('All Channels').waitFor();
     const tiles = top(p).locator('[data-channel-tile]');
     await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(21);
-    // each avatar stands in the middle of its grid cell
-    const cell = (await top(p).locator('[data-generic-list] [data-cell]').nth(1).boundingBox())!;
-    const avatar = (await tiles.nth(1).locator('.kit-avatar').boundingBox())!;
-    expect(Math.abs(avatar.x + avatar.width / 2 - (cell.x + cell.width / 2))).toBeLessThan(1);
+    // each avatar stands in the middle of its grid cell (both read in one frame: the page may still be
+    // sliding in)
+    const offset = await top(p)
+      .locator('[data-generic-list] [data-cell]')
+      .nth(1)
+      .evaluate((cell) => {
+        const c = cell.getBoundingClientRect();
+        const a = cell.querySelector('[data-channel-tile] .kit-avatar')!.getBoundingClientRect();
+        return a.x + a.width / 2 - (c.x + c.width / 2);
+      });
+    expect(Math.abs(offset)).toBeLessThan(1);
     await screenshot(p, 'channel', 'all_channels_en');
     await tiles.first().click();
     await top(p).locator('[data-channel-page="c1"]').waitFor();
