@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ShortBrefModel, ShortModel, ShortsListData } from './short_model';
+import { ShortBrefModel, ShortModel, ShortsListData, shownText } from './short_model';
 
 describe('ShortModel', () => {
+  it('shows nothing for a text the reply left out, and any text it sent as it is', () => {
+    const missing = ShortModel.fromJson({ id: 1, title: 't' });
+    const sent = ShortModel.fromJson({ id: 2, title: 't', introduce: '主日信息', tag: 0 });
+    expect([shownText(missing.introduce), shownText(missing.tag)]).toEqual(['', '']);
+    expect([shownText(sent.introduce), shownText(sent.tag)]).toEqual(['主日信息', '0']);
+  });
+
   it('keeps text fields as their text form, counts missing or null as 0, and reads its neighbours', () => {
     const s = ShortModel.fromJson({
       id: 5,

@@ -22,6 +22,11 @@ export class Pagadata {
   }
 }
 
+/** A text field as shown: a missing value reads as the text "null", which is nothing to show. */
+export function shownText(text: string): string {
+  return text === 'null' ? '' : text;
+}
+
 /** One short video; its text fields keep any value's text form ("null" when missing). */
 export class ShortModel {
   constructor(

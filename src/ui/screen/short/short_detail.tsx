@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../l10n/localizations_hook';
 import { currentShortVideo, currentToken, nextShortVideo } from '../../../config/init_value';
 import { ShareType } from '../../../enum/share_type';
-import type { ShortModel } from '../../../model/short/short_model';
+import { shownText, type ShortModel } from '../../../model/short/short_model';
 import { videoHandler } from '../../../package/my_video_player/global_video_handler';
 import { EControllerIcon } from '../../../package/my_video_player/video_enums';
 import { short2Video } from '../../../service/video_convert';
@@ -153,12 +153,14 @@ function ActionColumn(props: { short: ShortModel; channelId: string | null }) {
 
 function InfoPanel(props: { short: ShortModel; onTag: (tag: string) => void }) {
   const { short } = props;
+  const introduce = shownText(short.introduce);
+  const tag = shownText(short.tag);
   return (
     <div className="short-info" data-short-info={short.id}>
       <span className="short-title">{short.title}</span>
-      {short.introduce !== '' && <span className="short-small">{short.introduce}</span>}
+      {introduce !== '' && <span className="short-small">{introduce}</span>}
       <span className="short-small">{timeStamp2Date(short.addtime)}</span>
-      {short.tag !== '' && <TagText tag={short.tag} onClick={() => props.onTag(short.tag)} />}
+      {tag !== '' && <TagText tag={tag} onClick={() => props.onTag(tag)} />}
     </div>
   );
 }
