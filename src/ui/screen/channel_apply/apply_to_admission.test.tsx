@@ -11,7 +11,7 @@ import { ChannelSettingCubit } from '../../../statement/channel_setting/channel_
 import { ApplyToAdmission } from './apply_to_admission';
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
   clearPages();
   NavigationService.navigatorKey.currentState = null;
 });

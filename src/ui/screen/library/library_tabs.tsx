@@ -1,5 +1,6 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { rps } from '../../../utils/utils';
+import { SwipePanes } from '../../widget/swipe_panes';
 import { AppBar, Scaffold } from '../../widget/toolkit/scaffold';
 import { backButton } from '../speaker/speaker_screen';
 import './library.css';
@@ -24,19 +25,6 @@ export function LibraryTabsPage(props: {
   swipe: boolean;
   actions?: ReactNode;
 }) {
-  const panes = useRef<HTMLDivElement>(null);
-  const choose = (i: number) => {
-    props.onIndex(i);
-    const el = panes.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth });
-  };
-  const onScroll = () => {
-    const el = panes.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    // settled on a pane: the tab follows the swipe
-    if (Math.abs(el.scrollLeft - i * el.clientWidth) < 2 && i !== props.index) props.onIndex(i);
-  };
   return (
     <Scaffold
       screen={props.screen}
@@ -56,7 +44,7 @@ export function LibraryTabsPage(props: {
                 className="library-tab"
                 data-library-tab={t.id}
                 aria-selected={i === props.index}
-                onClick={() => choose(i)}
+                onClick={() => props.onIndex(i)}
               >
                 {t.label}
               </button>
@@ -66,13 +54,16 @@ export function LibraryTabsPage(props: {
       }
     >
       {props.swipe ? (
-        <div className="library-panes" ref={panes} onScroll={onScroll}>
-          {props.tabs.map((t) => (
+        <SwipePanes
+          className="library-panes"
+          index={props.index}
+          onIndex={props.onIndex}
+          panes={props.tabs.map((t) => (
             <div key={t.id} className="library-pane" data-library-pane={t.id}>
               {t.body}
             </div>
           ))}
-        </div>
+        />
       ) : (
         <div className="library-pane library-pane-single" data-library-pane={props.tabs[props.index]?.id}>
           {props.tabs[props.index]?.body}
